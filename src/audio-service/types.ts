@@ -1,0 +1,53 @@
+/**
+ * Messages and records of the background audio service: the layer between the interface
+ * (root page, Player) and the background audio task. Everything that crosses it is plain
+ * data, so the task could live in an execution context of its own.
+ */
+
+export type BasicState =
+  'none' | 'connecting' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'error';
+
+export type MediaAction = 'play' | 'pause' | 'stop';
+
+export interface MediaControl {
+  /** Android resource name, e.g. "drawable/ic_action_pause". */
+  androidIcon: string;
+  label: string;
+  action: MediaAction;
+}
+
+export interface MediaItem {
+  id: string;
+  album: string;
+  title: string;
+  playable: boolean;
+}
+
+/** What the interface receives: the basic state with the actions of the published controls. */
+export interface PlaybackState {
+  basicState: BasicState;
+  actions: MediaAction[];
+}
+
+export interface StartSettings {
+  /** Name of the registered task entry routine. */
+  entrypoint: string;
+  androidNotificationChannelName: string;
+  /** ARGB integer, passed unchanged (0x5E6263). */
+  androidNotificationColor: number;
+  androidNotificationIcon: string;
+  androidResumeOnClick: boolean;
+}
+
+/** Interface side of the service. */
+export interface AudioServiceClient {
+  /** Connects the interface to the service; resolves when the service has answered. */
+  connect(): Promise<void>;
+  /** Starts the task (if none runs); resolves with whether it started. */
+  start(settings: StartSettings): Promise<boolean>;
+  /** Latest state at once (undefined when none / no task), then each new one. Returns unsubscribe. */
+  subscribe(listener: (state: PlaybackState | undefined) => void): () => void;
+  play(): void;
+  pause(): void;
+  stop(): void;
+}

@@ -1,0 +1,6 @@
+import { View } from 'react-native';
+
+/** Root page: hosts the three pages, the bottom bar and the play button. */
+export function MyStatefulWidget() {
+  return <View style={{ flex: 1 }} />;
+}

@@ -1,0 +1,47 @@
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useLayoutEffect } from 'react';
+import { Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ConstOneSignal } from '../constants/onesignal';
+import { appTheme } from '../theme';
+import { MyStatefulWidget } from './MyStatefulWidget';
+
+export const appTitle = 'Paróquia de Ribalta';
+
+/** The push set-up holder, set by `main` right after the root is made. */
+let oneSignal: ConstOneSignal | undefined;
+
+/** Application root: issues the push set-up once it is on screen and shows the root page. */
+export function MyApp() {
+  // A layout effect runs before the root page's effects, so the push requests go out
+  // before playback starts, as they would if they were issued while the root was built.
+  useLayoutEffect(() => {
+    oneSignal?.initOneSignal();
+    if (Platform.OS === 'web') document.title = appTitle;
+  }, []);
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <StatusBar style="dark" />
+          <MyStatefulWidget />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Entry point: makes the push holder for the root and hands the root to React Native. */
+export function main(): void {
+  oneSignal = new ConstOneSignal();
+  registerRootComponent(MyApp);
+}
+
+/** For tests that render the root directly. */
+export function setOneSignalForTests(holder: ConstOneSignal | undefined): void {
+  oneSignal = holder;
+}

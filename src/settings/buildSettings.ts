@@ -1,0 +1,152 @@
+/**
+ * Build settings: values fixed when the app is built, read from the environment by
+ * app.config.ts and carried into the app through the Expo config's `extra`.
+ * Everything here is plain TypeScript so app.config.ts, Node scripts and the app share it.
+ */
+
+export interface BuildSettings {
+  /** Station's streaming server, ending in "/": the stream is base + ";", the status page base + "7.html". */
+  streamBaseUrl: string;
+  /** The app's page in the store, appended to the share text. */
+  storeUrl: string;
+  /** `tel:` address in international form, handed to the dialler. */
+  dialAddress: string;
+  /** Parish e-mail address shown on the contact page. */
+  contactEmail: string;
+  /** Parish phone number in national display form, shown on the contact button. */
+  contactPhoneDisplay: string;
+  /** OneSignal application identifier (lower-case UUID). */
+  oneSignalAppId: string;
+  /** Music search endpoint (iTunes Search API compatible). */
+  searchUrl: string;
+  /** Time limit of each now-playing request, in milliseconds. */
+  lookupTimeoutMs: number;
+}
+
+/** Placeholders for the parish's real values; see the README before a release build. */
+export const defaultBuildSettings: BuildSettings = {
+  streamBaseUrl: 'https://radio.paroquiaderibalta.example/radio/8470/',
+  storeUrl: 'https://play.google.com/store/apps/details?id=br.org.paroquiaderibalta.radio',
+  dialAddress: 'tel:+558835550100',
+  contactEmail: 'contato@paroquiaderibalta.example',
+  contactPhoneDisplay: '(88) 3555-0100',
+  oneSignalAppId: '3f1c2a9e-7b4d-4e8a-9c61-5d2f0b7a8e14',
+  searchUrl: 'https://itunes.apple.com/search',
+  lookupTimeoutMs: 10000,
+};
+
+interface SettingRule {
+  env: string;
+  key: keyof BuildSettings;
+  form: string;
+  check: (value: string) => boolean;
+}
+
+function isWebAddress(value: string, { trailingSlash = false, httpsOnly = false } = {}): boolean {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  const schemeOk = httpsOnly ? url.protocol === 'https:' : /^https?:$/.test(url.protocol);
+  return (
+    schemeOk &&
+    url.hostname !== '' &&
+    url.username === '' &&
+    url.password === '' &&
+    (!trailingSlash || (url.pathname.endsWith('/') && url.search === '' && url.hash === ''))
+  );
+}
+
+const rules: SettingRule[] = [
+  {
+    env: 'STREAM_BASE_URL',
+    key: 'streamBaseUrl',
+    form: 'an http(s) address ending in "/" without query, e.g. https://host/radio/8470/',
+    check: (v) => isWebAddress(v, { trailingSlash: true }),
+  },
+  {
+    env: 'STORE_URL',
+    key: 'storeUrl',
+    form: 'an https address of the app store page',
+    check: (v) => isWebAddress(v, { httpsOnly: true }),
+  },
+  {
+    env: 'DIAL_ADDRESS',
+    key: 'dialAddress',
+    form: '"tel:" followed by "+", the country code and the number, digits only, e.g. tel:+558835550100',
+    check: (v) => /^tel:\+[1-9]\d{7,14}$/.test(v),
+  },
+  {
+    env: 'CONTACT_EMAIL',
+    key: 'contactEmail',
+    form: 'an e-mail address such as contato@example.org',
+    check: (v) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v),
+  },
+  {
+    env: 'CONTACT_PHONE_DISPLAY',
+    key: 'contactPhoneDisplay',
+    form: 'the national display form "(DD) NNNN-NNNN", e.g. (88) 3555-0100',
+    check: (v) => /^\(\d{2}\) \d{4,5}-\d{4}$/.test(v),
+  },
+  {
+    env: 'ONESIGNAL_APP_ID',
+    key: 'oneSignalAppId',
+    form: 'a lower-case UUID of 36 characters, 8-4-4-4-12 hexadecimal digits',
+    check: (v) => /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(v),
+  },
+  {
+    env: 'SEARCH_URL',
+    key: 'searchUrl',
+    form: 'an http(s) address of the search endpoint, e.g. https://itunes.apple.com/search',
+    check: (v) => isWebAddress(v),
+  },
+];
+
+export class BuildSettingError extends Error {
+  override name = 'BuildSettingError';
+}
+
+/**
+ * Reads the settings from an environment (process.env at build time), falling back to the
+ * placeholders, and throws one error that names every setting of the wrong form.
+ */
+export function resolveBuildSettings(env: Record<string, string | undefined>): BuildSettings {
+  const settings: BuildSettings = { ...defaultBuildSettings };
+  const problems: string[] = [];
+  for (const rule of rules) {
+    const raw = env[rule.env];
+    if (raw === undefined || raw === '') continue;
+    if (!rule.check(raw)) {
+      problems.push(`${rule.env}=${JSON.stringify(raw)} is not valid: expected ${rule.form}.`);
+      continue;
+    }
+    (settings[rule.key] as string) = raw;
+  }
+  const timeout = env.LOOKUP_TIMEOUT_MS;
+  if (timeout !== undefined && timeout !== '') {
+    const ms = Number(timeout);
+    if (!Number.isInteger(ms) || ms < 100 || ms > 120000) {
+      problems.push(
+        `LOOKUP_TIMEOUT_MS=${JSON.stringify(timeout)} is not valid: expected whole milliseconds from 100 to 120000.`,
+      );
+    } else {
+      settings.lookupTimeoutMs = ms;
+    }
+  }
+  if (problems.length > 0) {
+    throw new BuildSettingError(`Invalid build settings:\n  ${problems.join('\n  ')}`);
+  }
+  return settings;
+}
+
+/** Address of the audio stream. */
+export function streamAddress(s: Pick<BuildSettings, 'streamBaseUrl'>): string {
+  return `${s.streamBaseUrl};`;
+}
+
+/** Address of the SHOUTcast status page. */
+export function statusPageAddress(s: Pick<BuildSettings, 'streamBaseUrl'>): string {
+  return `${s.streamBaseUrl}7.html`;
+}

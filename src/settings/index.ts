@@ -1,0 +1,11 @@
+import Constants from 'expo-constants';
+
+import { type BuildSettings, defaultBuildSettings } from './buildSettings';
+
+export * from './buildSettings';
+
+/** The settings this build was made with (app.config.ts puts them in `extra.buildSettings`). */
+export const buildSettings: BuildSettings = {
+  ...defaultBuildSettings,
+  ...((Constants.expoConfig?.extra?.buildSettings as Partial<BuildSettings> | undefined) ?? {}),
+};

@@ -1,0 +1,46 @@
+/**
+ * Control protocol of the local station, shared by the station, its CLI, the browser tests
+ * and the benchmarks. The station listens on 127.0.0.1 only.
+ *
+ *   GET  /radio/8470/;          endless MP3 stream (audio/mpeg, ICY headers), paced at its byte rate
+ *   GET  /radio/8470/7.html     SHOUTcast status page, title rotating through the programme
+ *   GET  /search?term=&limit=   iTunes-compatible search reply
+ *   GET  /art/<name>/100x100bb.jpg and /art/<name>/200x200bb.jpg   album pictures
+ *   GET  /_control/state        -> StationState
+ *   POST /_control/faults       body: Partial<StationFaults> (merged; null clears one)
+ *   POST /_control/programme    body: { title?: string; periodMs?: number } (title sets what is on air now)
+ *   POST /_control/reset        clears faults, counters and programme position
+ */
+
+export type StatusFault =
+  '404' | '500' | 'slow' | 'invalid-utf8' | 'no-body' | 'six-fields' | 'audio';
+export type SearchFault = 'zero' | '403' | '500' | 'invalid-json';
+export type StreamFault =
+  { kind: 'refused' } | { kind: 'drop'; afterBytes: number } | { kind: 'stalled' };
+
+export interface StationFaults {
+  status: StatusFault | null;
+  search: SearchFault | null;
+  stream: StreamFault | null;
+  /** Send Access-Control-Allow-Origin: * on the stream (default true, as a well-configured server). */
+  streamCors: boolean;
+}
+
+export interface StationCounters {
+  statusRequests: number;
+  searchRequests: number;
+  streamRequests: number;
+  artRequests: number;
+  /** Stream connections open right now. */
+  activeStreams: number;
+  /** Audio bytes sent over all stream connections. */
+  streamBytes: number;
+}
+
+export interface StationState {
+  faults: StationFaults;
+  counters: StationCounters;
+  /** Title on air now. */
+  title: string;
+  periodMs: number;
+}
