@@ -1,0 +1,39 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import { StationControl } from '../station/client';
+import { e2ePorts } from './ports';
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+export const stationUrl = `http://127.0.0.1:${e2ePorts.station}`;
+
+/** `station` is reset before every test, so faults never leak from one test to the next. */
+export const test = base.extend<{ station: StationControl }>({
+  station: async ({}, use) => {
+    const station = new StationControl(stationUrl);
+    await station.reset();
+    await use(station);
+    await station.reset();
+  },
+});
+
+export { expect };
+
+/** Runs axe on the page and fails on serious or critical violations. */
+export async function expectAccessible(page: Page, context?: string): Promise<void> {
+  await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async (selector) => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<any> } }).axe;
+    const result = await axe.run(selector ?? document, { resultTypes: ['violations'] });
+    return (result.violations as any[])
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: (v.nodes as any[]).map((n) => n.target.join(' ')).slice(0, 5),
+      }));
+  }, context);
+  expect(violations, JSON.stringify(violations, null, 2)).toEqual([]);
+}

@@ -1,0 +1,5 @@
+/** Ports of the browser tests' station and web server (settings, so two runs can coexist). */
+export const e2ePorts = {
+  station: Number(process.env.E2E_STATION_PORT ?? 18470),
+  web: Number(process.env.E2E_WEB_PORT ?? 18480),
+};

@@ -1,0 +1,19 @@
+import { expect, expectAccessible, test } from './fixtures';
+
+test('the app opens with its title, theme colour and both push requests in order', async ({
+  page,
+  station,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Paróquia de Ribalta');
+  const requests = await page.evaluate(() => (window as any).__pushRequests);
+  expect(requests).toEqual([
+    { kind: 'initialize', appId: expect.stringMatching(/^[0-9a-f-]{36}$/) },
+    { kind: 'hideForeground' },
+  ]);
+  const themeColor = await page.evaluate(
+    () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? '',
+  );
+  expect(themeColor.toUpperCase()).toBe('#FEB02A');
+  await expectAccessible(page);
+});

@@ -1,0 +1,29 @@
+import type { StationFaults, StationState } from './protocol';
+
+/** Small client for the station's control endpoint, used by tests and benchmarks. */
+export class StationControl {
+  constructor(readonly baseUrl: string) {}
+
+  private async call<T>(path: string, body?: unknown): Promise<T> {
+    const res = await fetch(new URL(path, this.baseUrl), {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`station ${path}: HTTP ${res.status}`);
+    return (await res.json()) as T;
+  }
+
+  state(): Promise<StationState> {
+    return this.call('/_control/state');
+  }
+  setFaults(faults: Partial<StationFaults>): Promise<StationState> {
+    return this.call('/_control/faults', faults);
+  }
+  setProgramme(p: { title?: string; periodMs?: number }): Promise<StationState> {
+    return this.call('/_control/programme', p);
+  }
+  reset(): Promise<StationState> {
+    return this.call('/_control/reset', {});
+  }
+}
