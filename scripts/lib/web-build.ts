@@ -16,7 +16,11 @@ export function stationBuildEnv(stationPort: number): Record<string, string> {
  * Exports the web build into `outDir` with the given build settings. A build made with the
  * same settings is reused unless `force` is set or REBUILD_WEB=1.
  */
-export function buildWeb(outDir: string, settingsEnv: Record<string, string>, force = false): string {
+export function buildWeb(
+  outDir: string,
+  settingsEnv: Record<string, string>,
+  force = false,
+): string {
   const out = resolve(root, outDir);
   const stamp = join(out, '.build-settings.json');
   const wanted = JSON.stringify(settingsEnv);

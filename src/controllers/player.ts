@@ -1,0 +1,4 @@
+// Placeholder until the playback controller lands.
+export class Player {
+  initPlaying(): void {}
+}
