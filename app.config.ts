@@ -1,7 +1,25 @@
 import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { plainHttpHosts, withCleartextPolicy } from './plugins/withCleartextPolicy';
+import { withDialerQuery } from './plugins/withDialerQuery';
+import { withNotificationResources } from './plugins/withNotificationResources';
 import { resolveBuildSettings } from './src/settings/buildSettings';
+
+const brandColor = '#FEB02A';
+
+/** APNs/OneSignal mode: production for store builds, development otherwise (ONESIGNAL_MODE overrides). */
+function oneSignalMode(): 'development' | 'production' {
+  const mode =
+    process.env.ONESIGNAL_MODE ??
+    (process.env.EAS_BUILD_PROFILE === 'production' ? 'production' : 'development');
+  if (mode !== 'development' && mode !== 'production') {
+    throw new Error(
+      `ONESIGNAL_MODE=${JSON.stringify(mode)} is not valid: expected "development" or "production".`,
+    );
+  }
+  return mode;
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const buildSettings = resolveBuildSettings(process.env);
@@ -9,6 +27,64 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Paróquia de Ribalta',
     slug: 'radio-paroquia-ribalta',
+    version: '1.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    primaryColor: brandColor,
+    backgroundColor: '#FFFFFF',
+    icon: './assets/icon.png',
+    platforms: ['android', 'web'],
+    splash: {
+      image: './assets/splash-icon.png',
+      resizeMode: 'contain',
+      backgroundColor: brandColor,
+    },
+    android: {
+      package: 'br.org.paroquiaderibalta.radio',
+      versionCode: 1,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: brandColor },
+      // Only what the app uses; the audio and push plugins add their own (foreground service,
+      // media playback, notifications).
+      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_AUDIO',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+      ],
+    },
+    web: {
+      name: 'Paróquia de Ribalta',
+      lang: 'pt-BR',
+      themeColor: brandColor,
+      backgroundColor: '#FFFFFF',
+      favicon: './assets/favicon.png',
+    },
+    plugins: [
+      // OneSignal's plugin must come first.
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: oneSignalMode(),
+          smallIcons: ['./assets/notification/ic_stat_onesignal_default.png'],
+          smallIconAccentColor: brandColor,
+        },
+      ],
+      [
+        'expo-audio',
+        { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false },
+      ],
+      ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
+      withDialerQuery,
+      withNotificationResources,
+      [
+        withCleartextPolicy,
+        { httpHosts: plainHttpHosts([buildSettings.streamBaseUrl, buildSettings.searchUrl]) },
+      ],
+    ],
     extra: { buildSettings },
   };
 };

@@ -1,0 +1,198 @@
+/**
+ * Generates the Android project with `expo prebuild` in a temporary copy of the app and checks
+ * what decides whether the compiled app works on a phone: permissions, the media-playback
+ * service, the dialler query, notification resources, the architecture and cleartext policy.
+ * Runs once with an https station and once with a plain-http one.
+ */
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+const copied = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'babel.config.js',
+  'index.ts',
+  'assets',
+  'plugins',
+  'src/settings',
+];
+
+interface Scenario {
+  name: string;
+  env: Record<string, string>;
+  cleartextHost: string | null;
+}
+
+const scenarios: Scenario[] = [
+  {
+    name: 'https station',
+    env: {
+      STREAM_BASE_URL: 'https://radio.example.org/radio/8470/',
+      EAS_BUILD_PROFILE: 'production',
+    },
+    cleartextHost: null,
+  },
+  {
+    name: 'plain-http station',
+    env: { STREAM_BASE_URL: 'http://stream.example.net:8000/radio/8470/' },
+    cleartextHost: 'stream.example.net',
+  },
+];
+
+const failures: string[] = [];
+function check(scenario: string, ok: boolean, what: string): void {
+  if (ok) console.log(`  ok   ${what}`);
+  else {
+    console.log(`  FAIL ${what}`);
+    failures.push(`${scenario}: ${what}`);
+  }
+}
+
+function prebuild(scenario: Scenario): string {
+  const dir = mkdtempSync(join(tmpdir(), 'prebuild-'));
+  for (const entry of copied) cpSync(join(root, entry), join(dir, entry), { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  const result = spawnSync(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
+    {
+      cwd: dir,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        ...scenario.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        EXPO_NO_GIT_STATUS: '1',
+      },
+    },
+  );
+  if (result.status !== 0) {
+    console.log(result.stdout, result.stderr);
+    throw new Error(`expo prebuild failed for ${scenario.name}`);
+  }
+  return dir;
+}
+
+function main(): void {
+  for (const scenario of scenarios) {
+    console.log(`\nexpo prebuild --platform android (${scenario.name})`);
+    const dir = prebuild(scenario);
+    try {
+      const android = join(dir, 'android');
+      const read = (p: string) =>
+        existsSync(join(android, p)) ? readFileSync(join(android, p), 'utf8') : '';
+      const manifest = read('app/src/main/AndroidManifest.xml');
+      // Blocked permissions stay in the manifest as tools:node="remove" entries: those do not count.
+      const permissions = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
+        .map((m) => m[0])
+        .filter((tag) => !tag.includes('tools:node="remove"'))
+        .map((tag) => /android:name="([^"]+)"/.exec(tag)?.[1]);
+      const has = (p: string) => permissions.includes(`android.permission.${p}`);
+      const n = scenario.name;
+      check(
+        n,
+        /package="br\.org\.paroquiaderibalta\.radio"|applicationId\s*['"]br\.org\.paroquiaderibalta\.radio['"]/.test(
+          manifest + read('app/build.gradle'),
+        ),
+        'application id br.org.paroquiaderibalta.radio',
+      );
+      check(n, has('INTERNET'), 'INTERNET permission');
+      check(n, has('POST_NOTIFICATIONS'), 'POST_NOTIFICATIONS permission (push on Android 13+)');
+      check(
+        n,
+        has('FOREGROUND_SERVICE') && has('FOREGROUND_SERVICE_MEDIA_PLAYBACK'),
+        'foreground service permissions for media playback (expo-audio plugin)',
+      );
+      for (const unused of [
+        'RECORD_AUDIO',
+        'SYSTEM_ALERT_WINDOW',
+        'READ_EXTERNAL_STORAGE',
+        'WRITE_EXTERNAL_STORAGE',
+      ]) {
+        check(n, !has(unused), `no ${unused} permission`);
+      }
+      check(
+        n,
+        /<service[^>]*android:foregroundServiceType="mediaPlayback"/.test(manifest),
+        'playback service declared with foregroundServiceType="mediaPlayback" (expo-audio plugin)',
+      );
+      check(
+        n,
+        /<queries>[\s\S]*android\.intent\.action\.VIEW[\s\S]*android:scheme="tel"[\s\S]*<\/queries>/.test(
+          manifest,
+        ),
+        '<queries> intent VIEW with scheme tel (dialler plugin; without it canOpenURL says no on Android 11+)',
+      );
+      for (const [type, name] of [
+        ['drawable', 'ic_action_play_arrow'],
+        ['drawable', 'ic_action_pause'],
+        ['drawable', 'ic_action_stop'],
+        ['mipmap', 'radio'],
+      ]) {
+        const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+        check(
+          n,
+          densities.every((d) =>
+            existsSync(join(android, `app/src/main/res/${type}-${d}/${name}.png`)),
+          ),
+          `resource ${type}/${name} in every density (notification resources plugin)`,
+        );
+      }
+      const gradleProps = read('gradle.properties');
+      check(
+        n,
+        /^reactNativeArchitectures=arm64-v8a\s*$/m.test(gradleProps),
+        'only arm64-v8a is built (expo-build-properties)',
+      );
+      const nsc = read('app/src/main/res/xml/network_security_config.xml');
+      if (scenario.cleartextHost) {
+        check(
+          n,
+          manifest.includes('android:networkSecurityConfig="@xml/network_security_config"'),
+          'network security config referenced by the manifest',
+        );
+        check(
+          n,
+          nsc.includes('<base-config cleartextTrafficPermitted="false"') &&
+            nsc.includes(`>${scenario.cleartextHost}</domain>`),
+          `cleartext allowed only for ${scenario.cleartextHost}`,
+        );
+      } else {
+        check(
+          n,
+          nsc === '' && !manifest.includes('networkSecurityConfig'),
+          'no cleartext exception with an https station',
+        );
+      }
+      check(
+        n,
+        !/<application[^>]*android:usesCleartextTraffic="true"/.test(manifest),
+        'main manifest does not allow cleartext everywhere',
+      );
+      check(
+        n,
+        existsSync(
+          join(android, 'app/src/main/res/drawable-xxxhdpi/ic_stat_onesignal_default.png'),
+        ),
+        'OneSignal small notification icon in place (push plugin)',
+      );
+      check(n, /android:screenOrientation="portrait"/.test(manifest), 'portrait orientation');
+    } finally {
+      if (process.env.KEEP_PREBUILD === '1') console.log(`  kept ${dir}`);
+      else rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  if (failures.length > 0) {
+    console.error(`\nPrebuild check failed:\n  ${failures.join('\n  ')}`);
+    process.exit(1);
+  }
+  console.log('\nPrebuild check passed.');
+}
+
+main();
