@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +12,17 @@ import { appTheme } from '../theme';
 import { MyStatefulWidget } from './MyStatefulWidget';
 
 export const appTitle = 'Paróquia de Ribalta';
+
+/** Paper draws its own icons with MaterialIcons too, so only one icon font is loaded. */
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialIcons
+      name={props.name as keyof typeof MaterialIcons.glyphMap}
+      color={props.color}
+      size={props.size}
+    />
+  ),
+};
 
 /** The push set-up holder, set by `main` right after the root is made. */
 let oneSignal: ConstOneSignal | undefined;
@@ -26,7 +38,7 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <StatusBar style="dark" />
           <MyStatefulWidget />
         </PaperProvider>
