@@ -1,0 +1,72 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+
+import { defaultBuildSettings, resolveBuildSettings } from './buildSettings';
+
+describe('build settings', () => {
+  it('takes the placeholders when nothing is set', () => {
+    expect(resolveBuildSettings({})).toEqual(defaultBuildSettings);
+  });
+
+  it('takes well-formed values from the environment', () => {
+    const env = {
+      STREAM_BASE_URL: 'http://127.0.0.1:8470/radio/8470/',
+      STORE_URL: 'https://play.google.com/store/apps/details?id=x.y',
+      DIAL_ADDRESS: 'tel:+5585999990000',
+      CONTACT_EMAIL: 'secretaria@paroquia.example',
+      CONTACT_PHONE_DISPLAY: '(85) 99999-0000',
+      ONESIGNAL_APP_ID: 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d',
+      SEARCH_URL: 'http://127.0.0.1:8470/search',
+      LOOKUP_TIMEOUT_MS: '5000',
+    };
+    expect(resolveBuildSettings(env)).toEqual({
+      streamBaseUrl: env.STREAM_BASE_URL,
+      storeUrl: env.STORE_URL,
+      dialAddress: env.DIAL_ADDRESS,
+      contactEmail: env.CONTACT_EMAIL,
+      contactPhoneDisplay: env.CONTACT_PHONE_DISPLAY,
+      oneSignalAppId: env.ONESIGNAL_APP_ID,
+      searchUrl: env.SEARCH_URL,
+      lookupTimeoutMs: 5000,
+    });
+  });
+
+  it.each([
+    ['STREAM_BASE_URL', 'https://radio.example.org/radio/8470', 'ending in "/"'],
+    ['STREAM_BASE_URL', 'ftp://radio.example.org/radio/8470/', 'http(s)'],
+    ['STORE_URL', 'http://play.google.com/x', 'https'],
+    ['DIAL_ADDRESS', '(88) 3555-0100', '"tel:"'],
+    ['DIAL_ADDRESS', 'tel:088 3555 0100', '"tel:"'],
+    ['CONTACT_EMAIL', 'contato', 'e-mail'],
+    ['CONTACT_PHONE_DISPLAY', '88 3555 0100', '(DD) NNNN-NNNN'],
+    ['ONESIGNAL_APP_ID', '3F1C2A9E-7B4D-4E8A-9C61-5D2F0B7A8E14', 'lower-case UUID'],
+    ['ONESIGNAL_APP_ID', '3f1c2a9e7b4d4e8a9c615d2f0b7a8e14', 'lower-case UUID'],
+    ['SEARCH_URL', 'itunes.apple.com/search', 'http(s)'],
+    ['LOOKUP_TIMEOUT_MS', 'ten', 'milliseconds'],
+  ])('rejects %s=%j naming the setting and its form', (name, value, form) => {
+    expect(() => resolveBuildSettings({ [name]: value })).toThrow(
+      expect.objectContaining({
+        message: expect.stringMatching(new RegExp(`${name}=.*expected.*${escape(form)}`)),
+      }),
+    );
+  });
+
+  it('stops the Expo config with the message when a value is wrong', async () => {
+    const run = promisify(execFile)('npx', ['expo', 'config', '--type', 'public'], {
+      cwd: `${__dirname}/../..`,
+      env: {
+        ...process.env,
+        ONESIGNAL_APP_ID: 'not-a-uuid',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
+    });
+    await expect(run).rejects.toMatchObject({
+      stderr: expect.stringContaining('ONESIGNAL_APP_ID="not-a-uuid" is not valid'),
+    });
+  }, 30_000);
+});
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
