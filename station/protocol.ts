@@ -8,7 +8,8 @@
  *   GET  /art/<name>/100x100bb.jpg and /art/<name>/200x200bb.jpg   album pictures
  *   GET  /_control/state        -> StationState
  *   POST /_control/faults       body: Partial<StationFaults> (merged; null clears one)
- *   POST /_control/programme    body: { title?: string; periodMs?: number } (title sets what is on air now)
+ *   POST /_control/programme    body: { title?: string; periodMs?: number }
+ *                               (title sets what is on air now; periodMs 0 holds it)
  *   POST /_control/reset        clears faults, counters and programme position
  */
 
@@ -42,5 +43,12 @@ export interface StationState {
   counters: StationCounters;
   /** Title on air now. */
   title: string;
+  /** How long each title stays on air; 0 holds the title on air. */
   periodMs: number;
+  /** Decoded "term" values of the last 20 search requests, oldest first. */
+  lastSearchTerms: string[];
+  /** Raw query texts (after "?") of the last 20 search requests, as sent, oldest first. */
+  lastSearchQueries: string[];
+  /** Titles of the programme in the order they come on air. */
+  programme: string[];
 }
