@@ -5,7 +5,7 @@ import { e2ePorts } from './ports';
 
 /** Builds the web app against the local station, then serves both for the whole run. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const dir = buildWeb('dist-e2e', stationBuildEnv(e2ePorts.station));
+  const dir = buildWeb(`dist-e2e-${e2ePorts.station}`, stationBuildEnv(e2ePorts.station));
   const station = await startStation({ port: e2ePorts.station });
   const web = await serveStatic(dir, e2ePorts.web);
   return async () => {
