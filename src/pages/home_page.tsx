@@ -1,6 +1,261 @@
-// Placeholder until the home page lands.
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Asset } from 'expo-asset';
+import { Image } from 'expo-image';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function Home() {
-  return <View style={{ flex: 1 }} />;
+import { httpClient } from '../adapters/http';
+import { _HomeState, type HomeSnapshot } from '../nowplaying/home_state';
+import { buildSettings } from '../settings';
+import { brandColor } from '../theme';
+import { useDrawerControl } from '../widgets/drawer_control';
+
+const background = require('../../assets/background.jpg');
+const logo = require('../../assets/logo.png');
+const noImage = require('../../assets/noimageavailable.png');
+
+/** Size in units of a packaged picture at scale 1, from the bundle's asset metadata. */
+function assetSize(module: number, fallback: { width: number; height: number }) {
+  try {
+    const { width, height } = Asset.fromModule(module);
+    if (width && height) return { width, height };
+  } catch {
+    // No asset registry (unit tests): use the known size.
+  }
+  return fallback;
 }
+
+/** The logo is drawn at image scale 0.8: 1.25 units per pixel. */
+const logoScale = 0.8;
+const logoPixels = assetSize(logo, { width: 192, height: 144 });
+const logoSize = { width: logoPixels.width / logoScale, height: logoPixels.height / logoScale };
+const noImagePixels = assetSize(noImage, { width: 360, height: 360 });
+
+const areaHeight = 320;
+const pictureHeight = 180;
+/** Paper's ring is a tenth of its size thick: 60 units gives the 6-unit stroke. */
+const progressSize = 60;
+const inkColor = '#1E2F55';
+const toolbarHeight = 56;
+
+/** The address of the 200-by-200 picture beside the search's 100-by-100 one. */
+export function largeArtAddress(artUrl: string): string {
+  return artUrl.split('100x100').join('200x200');
+}
+
+/**
+ * The home page: background, logo and what is on air. Its state (`_HomeState`) looks the title
+ * up when the page is shown and every 15 s while the app is in the foreground, never because
+ * something rendered.
+ */
+export function Home() {
+  const [state] = useState(() => new _HomeState({ http: httpClient, settings: buildSettings }));
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  useEffect(() => {
+    if (AppState.currentState !== 'background') state.start();
+    // On the phone the audio service keeps the app alive all night: no lookups nobody sees.
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') state.start();
+      else if (next === 'background') state.pause();
+    });
+    return () => {
+      subscription?.remove();
+      state.stop();
+    };
+  }, [state]);
+
+  return (
+    <View style={styles.page}>
+      {_buildBodyBack(snapshot)}
+      <HeaderBar />
+    </View>
+  );
+}
+
+function _buildBodyBack(snapshot: HomeSnapshot) {
+  return (
+    <View style={styles.body}>
+      <Image
+        source={background}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        contentPosition="center"
+        accessible={false}
+        accessibilityLabel=""
+      />
+      <View style={styles.column}>
+        <View style={styles.logoBand}>
+          <Image
+            source={logo}
+            style={logoSize}
+            contentFit="contain"
+            accessibilityLabel="Logotipo da Paróquia de Ribalta"
+          />
+        </View>
+        <View style={styles.areaBand}>{nowPlayingArea(snapshot)}</View>
+      </View>
+    </View>
+  );
+}
+
+/** The now-playing area: empty while the lookup it follows has failed. */
+function nowPlayingArea(snapshot: HomeSnapshot) {
+  if (snapshot.lookup === 'failed') return <View style={styles.area} testID="now-playing-area" />;
+  return snapshot.lookup === 'pending' ? temporaryText(snapshot) : musicAlbum(snapshot);
+}
+
+/** Content while the lookup is under way: the last stored content, if any. */
+function temporaryText(snapshot: HomeSnapshot) {
+  return areaContent(snapshot);
+}
+
+/** Content once the lookup has completed. */
+function musicAlbum(snapshot: HomeSnapshot) {
+  return areaContent(snapshot);
+}
+
+function areaContent(snapshot: HomeSnapshot) {
+  if (snapshot.artUrl === undefined) {
+    return (
+      <View style={[styles.area, styles.centred]} testID="now-playing-area">
+        <ActivityIndicator
+          size={progressSize}
+          color={inkColor}
+          accessibilityLabel="Carregando"
+          testID="now-playing-progress"
+        />
+      </View>
+    );
+  }
+  return snapshot.noArt ? noAvaliableArt(snapshot) : defaultArt(snapshot);
+}
+
+/** Nothing was found for the title: the placeholder picture with the last names found. */
+function noAvaliableArt(snapshot: HomeSnapshot) {
+  return (
+    <View style={[styles.area, styles.centred]} testID="now-playing-area" {...describe(snapshot)}>
+      <Image
+        source={noImage}
+        style={{
+          height: pictureHeight,
+          width: (pictureHeight * noImagePixels.width) / noImagePixels.height,
+        }}
+        contentFit="contain"
+        accessibilityLabel="Capa não disponível"
+        testID="now-playing-placeholder"
+      />
+      {names(snapshot)}
+    </View>
+  );
+}
+
+/** The album picture of the first record found, at 200 by 200, with its names. */
+function defaultArt(snapshot: HomeSnapshot) {
+  return (
+    <View style={[styles.area, styles.top]} testID="now-playing-area" {...describe(snapshot)}>
+      <Image
+        source={{ uri: largeArtAddress(snapshot.artUrl ?? '') }}
+        style={{ height: pictureHeight, width: pictureHeight }}
+        contentFit="contain"
+        transition={200}
+        accessibilityLabel="Capa do álbum"
+        testID="now-playing-art"
+      />
+      {names(snapshot)}
+    </View>
+  );
+}
+
+function names(snapshot: HomeSnapshot) {
+  return (
+    <>
+      <Text style={styles.track} testID="now-playing-track">
+        {snapshot.musicName ?? ''}
+      </Text>
+      <Text style={styles.artist} testID="now-playing-artist">
+        {snapshot.artistName ?? ''}
+      </Text>
+    </>
+  );
+}
+
+/** One description of the area for screen readers, instead of its parts one by one. */
+function describe({ musicName, artistName }: HomeSnapshot) {
+  const parts = [musicName, artistName].filter((p): p is string => !!p);
+  return {
+    accessible: true,
+    role: 'group' as const,
+    accessibilityLabel:
+      parts.length > 0 ? `Tocando agora: ${parts.join(', de ')}` : 'Tocando agora: sem informações',
+  };
+}
+
+/** Transparent header bar with the menu button, on a list that only holds it. */
+function HeaderBar() {
+  const { openDrawer } = useDrawerControl();
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={StyleSheet.absoluteFill}
+      contentContainerStyle={styles.headerList}
+      alwaysBounceVertical
+      overScrollMode="always"
+      showsVerticalScrollIndicator={false}
+    >
+      <View
+        style={[
+          styles.headerBar,
+          { paddingTop: insets.top, minHeight: toolbarHeight + insets.top },
+        ]}
+      >
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+          iconColor={inkColor}
+          onPress={openDrawer}
+          accessibilityLabel="Abrir menu"
+          accessibilityRole="button"
+          testID="home-menu-button"
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, backgroundColor: brandColor, overflow: 'hidden' },
+  column: { alignItems: 'center' },
+  logoBand: {
+    height: logoSize.height * 2.2,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  // Half the area's height: the area reaches a quarter of its height into the logo's band.
+  areaBand: {
+    height: areaHeight / 2,
+    width: '100%',
+    justifyContent: 'center',
+  },
+  area: { width: '100%', minHeight: areaHeight },
+  centred: { justifyContent: 'center', alignItems: 'center' },
+  top: { justifyContent: 'flex-start', alignItems: 'center' },
+  track: {
+    fontSize: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: inkColor,
+    paddingHorizontal: 16,
+    marginTop: 8,
+  },
+  artist: { fontSize: 18, textAlign: 'center', color: inkColor, paddingHorizontal: 16 },
+  headerList: { flexGrow: 1 },
+  headerBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'transparent',
+    paddingHorizontal: 4,
+  },
+});

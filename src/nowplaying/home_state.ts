@@ -1,0 +1,144 @@
+import type { HttpClient } from '../adapters/http/types';
+import { emptySlots, lookUpNowPlaying, type LookupSettings, type NowPlayingSlots } from './lookup';
+
+/** State of the lookup the now-playing area follows: the one started last. */
+export type LookupState = 'pending' | 'completed' | 'failed';
+
+export interface HomeSnapshot extends Readonly<NowPlayingSlots> {
+  readonly lookup: LookupState;
+}
+
+export interface HomeStateOptions {
+  http: HttpClient;
+  settings: LookupSettings;
+  /** Period of the refresh timer (15 s). */
+  refreshPeriodMs?: number;
+}
+
+/** Thrown into a lookup that tries to write after a newer one started or the page left. */
+class SupersededLookup extends Error {
+  override name = 'SupersededLookup';
+}
+
+/**
+ * The home page's state: the now-playing slots, the refresh timer and the lookups that fill
+ * the slots. A plain store (subscribe/getSnapshot) so the page reads it with
+ * useSyncExternalStore and starts lookups only from effects.
+ *
+ * At most one lookup is in flight: a tick while one runs does nothing, and `getMetadata`
+ * cancels the running one, whose late replies are then never written.
+ */
+export class _HomeState {
+  static readonly refreshPeriodMs = 15_000;
+
+  readonly #http: HttpClient;
+  readonly #settings: LookupSettings;
+  readonly #periodMs: number;
+  #snapshot: HomeSnapshot = { ...emptySlots, lookup: 'pending' };
+  readonly #listeners = new Set<() => void>();
+  /** Counts lookups started; only the newest may write. */
+  #generation = 0;
+  #inFlight: AbortController | undefined;
+  #refreshTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor({ http, settings, refreshPeriodMs = _HomeState.refreshPeriodMs }: HomeStateOptions) {
+    this.#http = http;
+    this.#settings = settings;
+    this.#periodMs = refreshPeriodMs;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): HomeSnapshot => this.#snapshot;
+
+  /** Whether a lookup is under way. */
+  get busy(): boolean {
+    return this.#inFlight !== undefined;
+  }
+
+  /** Whether the refresh timer runs. */
+  get running(): boolean {
+    return this.#refreshTimer !== undefined;
+  }
+
+  /**
+   * Starts a lookup now, cancelling one still in flight. Resolves when it ends normally or is
+   * superseded; rejects with the LookupError of a failed step.
+   */
+  getMetadata(): Promise<void> {
+    this.#inFlight?.abort();
+    const generation = ++this.#generation;
+    const controller = new AbortController();
+    this.#inFlight = controller;
+    const current = () => generation === this.#generation;
+    this.#publish({ lookup: 'pending' });
+    return lookUpNowPlaying({
+      http: this.#http,
+      settings: this.#settings,
+      signal: controller.signal,
+      read: () => this.#snapshot,
+      write: (change) => {
+        if (!current()) throw new SupersededLookup();
+        this.#publish(change);
+      },
+    }).then(
+      () => {
+        if (!current()) return;
+        this.#inFlight = undefined;
+        this.#publish({ lookup: 'completed' });
+      },
+      (error: unknown) => {
+        if (!current()) return;
+        this.#inFlight = undefined;
+        this.#publish({ lookup: 'failed' });
+        throw error;
+      },
+    );
+  }
+
+  /** The page is on screen and the app in the foreground: look up at once, then every 15 s. */
+  start(): void {
+    if (this.#refreshTimer !== undefined) return;
+    this.#refreshTimer = setInterval(() => this.#tick(), this.#periodMs);
+    this.getMetadata().catch(ignore);
+  }
+
+  /** The app went to the background: no more ticks; a lookup under way may still finish. */
+  pause(): void {
+    if (this.#refreshTimer === undefined) return;
+    clearInterval(this.#refreshTimer);
+    this.#refreshTimer = undefined;
+  }
+
+  /** The page left the screen: the timer stops and nothing still running writes anything. */
+  stop(): void {
+    this.pause();
+    this.#generation++;
+    this.#inFlight?.abort();
+    this.#inFlight = undefined;
+  }
+
+  #tick(): void {
+    if (this.#inFlight !== undefined) return;
+    this.getMetadata().catch(ignore);
+  }
+
+  #publish(change: Partial<HomeSnapshot>): void {
+    const next = { ...this.#snapshot, ...change };
+    if (
+      (Object.keys(change) as (keyof HomeSnapshot)[]).every((k) => next[k] === this.#snapshot[k])
+    ) {
+      return;
+    }
+    this.#snapshot = next;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/** The area shows a failed lookup by its state; the error itself goes nowhere. */
+function ignore(): void {}

@@ -1,0 +1,3 @@
+export * from './encoding';
+export * from './home_state';
+export * from './lookup';

@@ -1,0 +1,247 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
+
+import type { HttpClient, HttpResponse } from '../adapters/http/types';
+import { DrawerControlContext } from '../widgets/drawer_control';
+import { Home } from './home_page';
+
+/**
+ * A scripted HTTP client: each status page or search request takes the next reply of its
+ * kind. A 'hold' reply stays unanswered until the test releases it.
+ */
+type Scripted = { status: number; body?: string } | 'hold';
+
+const http = {
+  status: [] as Scripted[],
+  search: [] as Scripted[],
+  requests: [] as string[],
+  held: [] as (() => void)[],
+};
+
+function respond(reply: { status: number; body?: string }): HttpResponse {
+  return {
+    status: reply.status,
+    header: (name) => (name.toLowerCase() === 'content-type' ? 'text/html; charset=utf-8' : null),
+    readBody: async () => new Uint8Array(Buffer.from(reply.body ?? '', 'utf8')),
+    discard: () => {},
+  };
+}
+
+const fakeHttp: HttpClient = {
+  get(url, { signal }) {
+    const kind = url.includes('/search') ? 'search' : 'status';
+    http.requests.push(kind);
+    const next = http[kind].shift() ?? { status: 404 };
+    if (next !== 'hold') return Promise.resolve(respond(next));
+    return new Promise((resolve, reject) => {
+      http.held.push(() => resolve(respond({ status: 404 })));
+      signal?.addEventListener('abort', () => reject(new Error('aborted')));
+    });
+  },
+};
+
+jest.mock('../adapters/http', () => ({ httpClient: fakeHttp }));
+
+const page = (title: string) => ({
+  status: 200,
+  body: `<html><body>1,1,1,100,1,128,${title}</body></html>`,
+});
+const found = (n: number, art: string | null = `http://127.0.0.1/art/${n}/100x100bb.jpg`) => ({
+  status: 200,
+  body: JSON.stringify({
+    resultCount: 1,
+    results: [{ trackName: `Canção ${n}`, artistName: `Artista ${n}`, artworkUrl100: art }],
+  }),
+});
+const nothing = { status: 200, body: '{"resultCount":0,"results":[]}' };
+const noBody = { status: 200, body: '<html>1,1,1,100,1,128,T</html>' };
+
+/** One lookup's replies: its status page, then (if the page is read) its search. */
+type Lookup = [Scripted, Scripted?];
+function script(...lookups: Lookup[]) {
+  for (const [status, search] of lookups) {
+    http.status.push(status);
+    if (search) http.search.push(search);
+  }
+}
+
+let appStateListener: ((state: AppStateStatus) => void) | undefined;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  http.status = [];
+  http.search = [];
+  http.requests = [];
+  http.held = [];
+  (AppState as { currentState: AppStateStatus }).currentState = 'active';
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    appStateListener = listener as (state: AppStateStatus) => void;
+    return { remove: () => (appStateListener = undefined) };
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Lets pending replies and their continuations run. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+async function tick() {
+  await act(async () => {
+    jest.advanceTimersByTime(15_000);
+  });
+  await settle();
+}
+
+const statusRequests = () => http.requests.filter((k) => k === 'status').length;
+
+type View = 'progress' | 'art' | 'placeholder' | 'nothing';
+function shown(): View {
+  if (screen.queryByTestId('now-playing-progress')) return 'progress';
+  if (screen.queryByTestId('now-playing-art')) return 'art';
+  if (screen.queryByTestId('now-playing-placeholder')) return 'placeholder';
+  return 'nothing';
+}
+
+describe('the now-playing area', () => {
+  // Each row: the lookups of the page (the first at once, then one per tick) and what shows.
+  it.each<[string, View, Lookup[]]>([
+    ['pending, nothing stored yet', 'progress', [['hold']]],
+    ['completed after a status page 404, nothing stored', 'progress', [[{ status: 404 }]]],
+    ['completed after a search 403, nothing stored', 'progress', [[page('A'), { status: 403 }]]],
+    ['completed, a record without art', 'progress', [[page('A'), found(1, null)]]],
+    ['completed, a record found', 'art', [[page('A'), found(1)]]],
+    ['completed, nothing found', 'placeholder', [[page('A'), nothing]]],
+    ['pending after a record was found', 'art', [[page('A'), found(1)], ['hold']]],
+    ['pending after nothing was found', 'placeholder', [[page('A'), nothing], ['hold']]],
+    ['failed', 'nothing', [[noBody]]],
+    ['failed after a record was found', 'nothing', [[page('A'), found(1)], [noBody]]],
+    ['pending again after a failure', 'art', [[page('A'), found(1)], [noBody], ['hold']]],
+    [
+      'nothing found after a record',
+      'placeholder',
+      [
+        [page('A'), found(1)],
+        [page('B'), nothing],
+      ],
+    ],
+  ])('%s: %s', async (_name, view, lookups) => {
+    script(...lookups);
+    render(<Home />);
+    await settle();
+    for (let i = 1; i < lookups.length; i++) await tick();
+    expect(shown()).toBe(view);
+  });
+
+  it('shows the 200-by-200 picture with the track in bold 20 and the artist in 18', async () => {
+    script([page('A'), found(1, 'http://127.0.0.1/art/100x100/100x100bb.jpg')]);
+    render(<Home />);
+    await settle();
+    const art = screen.getByTestId('now-playing-art');
+    expect(JSON.stringify(art.props.source)).toContain(
+      'http://127.0.0.1/art/200x200/200x200bb.jpg',
+    );
+    expect(art.props.accessibilityLabel).toBe('Capa do álbum');
+    const track = screen.getByTestId('now-playing-track');
+    expect(track).toHaveTextContent('Canção 1');
+    expect(StyleSheet.flatten(track.props.style)).toMatchObject({
+      fontSize: 20,
+      fontWeight: '700',
+    });
+    const artist = screen.getByTestId('now-playing-artist');
+    expect(artist).toHaveTextContent('Artista 1');
+    expect(StyleSheet.flatten(artist.props.style)).toMatchObject({ fontSize: 18 });
+    expect(screen.getByTestId('now-playing-area').props.accessibilityLabel).toBe(
+      'Tocando agora: Canção 1, de Artista 1',
+    );
+  });
+
+  it('keeps the last names under the placeholder when a new title is not found', async () => {
+    script([page('A'), found(1)], [page('B'), nothing]);
+    render(<Home />);
+    await settle();
+    await tick();
+    expect(screen.getByTestId('now-playing-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('now-playing-track')).toHaveTextContent('Canção 1');
+    expect(screen.getByTestId('now-playing-artist')).toHaveTextContent('Artista 1');
+  });
+
+  it('labels the progress indicator for screen readers', async () => {
+    script(['hold']);
+    render(<Home />);
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+  });
+});
+
+describe('when lookups start', () => {
+  it('one lookup on show and one per tick, and never because the page rendered', async () => {
+    const { rerender } = render(<Home />);
+    await settle();
+    expect(statusRequests()).toBe(1);
+    for (let i = 0; i < 10; i++) rerender(<Home />);
+    await settle();
+    expect(statusRequests()).toBe(1);
+    await tick();
+    await tick();
+    await tick();
+    expect(statusRequests()).toBe(4);
+  });
+
+  it('a tick while a lookup is still under way starts none', async () => {
+    script([page('A'), 'hold']);
+    render(<Home />);
+    await settle();
+    await tick();
+    await tick();
+    expect(http.requests).toEqual(['status', 'search']);
+  });
+
+  it('stops when the page leaves the screen', async () => {
+    const { unmount } = render(<Home />);
+    await settle();
+    unmount();
+    await tick();
+    await tick();
+    expect(statusRequests()).toBe(1);
+  });
+
+  it('looks nothing up in the background and once at once back in the foreground', async () => {
+    render(<Home />);
+    await settle();
+    act(() => appStateListener?.('background'));
+    for (let i = 0; i < 8; i++) await tick();
+    expect(statusRequests()).toBe(1);
+    act(() => appStateListener?.('active'));
+    await settle();
+    expect(statusRequests()).toBe(2);
+    await tick();
+    expect(statusRequests()).toBe(3);
+  });
+
+  it('waits for the foreground when the page is made in the background', async () => {
+    (AppState as { currentState: AppStateStatus }).currentState = 'background';
+    render(<Home />);
+    await tick();
+    expect(statusRequests()).toBe(0);
+    act(() => appStateListener?.('active'));
+    await settle();
+    expect(statusRequests()).toBe(1);
+  });
+});
+
+it('the menu button opens the drawer', async () => {
+  const openDrawer = jest.fn();
+  render(
+    <DrawerControlContext.Provider value={{ openDrawer, closeDrawer: () => {} }}>
+      <Home />
+    </DrawerControlContext.Provider>,
+  );
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+  expect(openDrawer).toHaveBeenCalledTimes(1);
+});
