@@ -4,6 +4,11 @@
  * data, so the task could live in an execution context of its own.
  */
 
+/**
+ * What the task says the player is doing. `connecting` and `buffering` mean the listener
+ * asked for sound but none comes yet; `error` means the stream failed (a retry may follow);
+ * only `playing` means sound is coming out.
+ */
 export type BasicState =
   'none' | 'connecting' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'error';
 
@@ -51,3 +56,24 @@ export interface AudioServiceClient {
   pause(): void;
   stop(): void;
 }
+
+/** Messages from the interface to the service. */
+export type ClientMessage =
+  | { type: 'connect'; id: number }
+  | { type: 'start'; id: number; settings: StartSettings }
+  | { type: 'command'; action: MediaAction };
+
+/** Messages from the service to the interface. `state: null` means no task runs. */
+export type ServiceToClientMessage =
+  | { type: 'connected'; id: number; state: PlaybackState | null }
+  | { type: 'started'; id: number; started: boolean }
+  | { type: 'state'; state: PlaybackState | null };
+
+/** Messages from the service to the task. */
+export type ServiceToTaskMessage = { type: 'command'; action: MediaAction };
+
+/** Messages from the task to the service. */
+export type TaskMessage =
+  | { type: 'mediaItem'; item: MediaItem }
+  | { type: 'state'; basicState: BasicState; controls: MediaControl[] }
+  | { type: 'ended' };

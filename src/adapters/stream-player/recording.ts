@@ -1,0 +1,99 @@
+import { Emitter, isActive } from './emitter';
+import type {
+  MediaControlAction,
+  MediaSessionControl,
+  MediaSessionSurface,
+  NotificationLook,
+  StreamPlayer,
+  StreamStatus,
+  StreamStatusEvent,
+} from './types';
+
+/**
+ * A stream player that records what it is asked and reports what a test tells it to, for
+ * tests of the background audio task. It moves between statuses as a real player would on
+ * its own requests (play → connecting, pause → paused); sound, failures and the system's
+ * interventions come from `report`.
+ */
+export class RecordingStreamPlayer implements StreamPlayer {
+  readonly calls: (string | undefined)[][] = [];
+  status: StreamStatus = 'idle';
+  readonly #events = new Emitter<StreamStatusEvent>();
+  readonly #network = new Emitter<void>();
+
+  startUp(): Promise<void> {
+    this.calls.push(['startUp']);
+    return Promise.resolve();
+  }
+
+  play(url: string): void {
+    this.calls.push(['play', url]);
+    if (!isActive(this.status)) this.#set('connecting', false);
+  }
+
+  playOrPause(url: string): void {
+    this.calls.push(['playOrPause', url]);
+    this.#set(isActive(this.status) ? 'paused' : 'connecting', false);
+  }
+
+  stop(): void {
+    this.calls.push(['stop']);
+    this.#set('stopped', false);
+  }
+
+  onStatus(listener: (event: StreamStatusEvent) => void): () => void {
+    return this.#events.on(listener);
+  }
+
+  onNetworkRestored(listener: () => void): () => void {
+    return this.#network.on(listener);
+  }
+
+  /** What the real player would report: sound, a failure, a pause by the system. */
+  report(status: StreamStatus, bySystem = false): void {
+    this.#set(status, bySystem);
+  }
+
+  networkRestored(): void {
+    this.#network.emit();
+  }
+
+  #set(status: StreamStatus, bySystem: boolean): void {
+    this.status = status;
+    this.#events.emit({ status, bySystem });
+  }
+}
+
+export const recordingPlayers: RecordingStreamPlayer[] = [];
+
+export function createRecordingStreamPlayer(): RecordingStreamPlayer {
+  const player = new RecordingStreamPlayer();
+  recordingPlayers.push(player);
+  return player;
+}
+
+/** A media session that records what it shows and lets a test press its controls. */
+export class RecordingMediaSession implements MediaSessionSurface {
+  readonly calls: unknown[][] = [];
+  readonly #actions = new Emitter<MediaControlAction>();
+
+  show(metadata: { title: string; album: string }, look: NotificationLook): void {
+    this.calls.push(['show', metadata, look]);
+  }
+
+  update(playback: 'playing' | 'paused' | 'none', controls: readonly MediaSessionControl[]) {
+    this.calls.push(['update', playback, controls.map((c) => c.action)]);
+  }
+
+  hide(): void {
+    this.calls.push(['hide']);
+  }
+
+  onAction(listener: (action: MediaControlAction) => void): () => void {
+    return this.#actions.on(listener);
+  }
+
+  press(action: MediaControlAction): void {
+    this.#actions.emit(action);
+  }
+}

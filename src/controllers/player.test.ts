@@ -1,0 +1,348 @@
+import type { RecordingStreamPlayer } from '../adapters/stream-player/recording';
+import type { StreamStatus } from '../adapters/stream-player/types';
+import {
+  audioService,
+  createAudioService,
+  type NotificationSurface,
+  type PlaybackState,
+} from '../audio-service';
+import { buildSettings, streamAddress } from '../settings';
+import {
+  Player,
+  pauseControl,
+  playControl,
+  startSettings,
+  stopControl,
+  CustomAudioPlayer,
+} from './player';
+
+jest.mock('../adapters/stream-player', () => {
+  const recording = jest.requireActual('../adapters/stream-player/recording');
+  return {
+    createStreamPlayer: recording.createRecordingStreamPlayer,
+    mediaSession: new recording.RecordingMediaSession(),
+  };
+});
+const { recordingPlayers } = jest.requireActual<
+  typeof import('../adapters/stream-player/recording')
+>('../adapters/stream-player/recording');
+
+const url = streamAddress(buildSettings);
+
+/** Lets every message in flight arrive (each hop is a microtask). */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+}
+
+type Shown = [string, ...unknown[]];
+
+/** A service with a running task, as the root page would have it after start-up. */
+async function runningTask() {
+  const surfaceCalls: Shown[] = [];
+  const surface: NotificationSurface = {
+    show: (item, settings) => void surfaceCalls.push(['item', item, settings]),
+    update: (state, controls) => void surfaceCalls.push(['state', state, controls]),
+    hide: () => void surfaceCalls.push(['hide']),
+    onAction: () => () => {},
+  };
+  const service = createAudioService(surface);
+  const seen: (PlaybackState | undefined)[] = [];
+  service.subscribe((state) => seen.push(state));
+  await service.connect();
+  await service.start(startSettings);
+  await settle();
+  const player = recordingPlayers.at(-1)!;
+  return {
+    service,
+    surfaceCalls,
+    seen,
+    get player(): RecordingStreamPlayer {
+      return recordingPlayers.at(-1)!;
+    },
+    first: player,
+    /** Forgets what was recorded so far. */
+    clear() {
+      surfaceCalls.length = 0;
+      seen.length = 0;
+      recordingPlayers.at(-1)!.calls.length = 0;
+    },
+    /** States published since the last clear, as basic state and actions. */
+    published: () => seen.map((s) => (s ? `${s.basicState} [${s.actions.join(',')}]` : 'absent')),
+  };
+}
+
+type Task = Awaited<ReturnType<typeof runningTask>>;
+
+/** Brings a fresh task to one of the table's starting states. */
+const reach: Record<string, (t: Task) => Promise<void>> = {
+  playing: async (t) => {
+    t.player.report('playing');
+    await settle();
+  },
+  paused: async (t) => {
+    t.player.report('playing');
+    await settle();
+    t.service.pause();
+    await settle();
+  },
+  failed: async (t) => {
+    t.player.report('error');
+    await settle();
+  },
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('CustomAudioPlayer', () => {
+  it('on a new task shows the media item, starts the player up, plays, and says playing once sound comes', async () => {
+    const t = await runningTask();
+    expect(t.player.calls).toEqual([['startUp'], ['play', url]]);
+    expect(t.surfaceCalls[0]).toEqual([
+      'item',
+      {
+        id: 'audio_1',
+        album: 'Paróquia Nossa Sra. Serenália',
+        title: 'Ribalta/CE!',
+        playable: true,
+      },
+      expect.objectContaining({ androidNotificationColor: 6185571 }),
+    ]);
+    expect(t.published()).toEqual(['absent', 'connecting [pause,stop]']);
+    t.player.report('playing');
+    await settle();
+    expect(t.published()).toEqual(['absent', 'connecting [pause,stop]', 'playing [pause,stop]']);
+  });
+
+  it.each<[from: string, command: 'play' | 'pause' | 'stop', calls: string[][], states: string[]]>([
+    ['playing', 'pause', [['playOrPause', url]], ['paused [play,stop]']],
+    ['paused', 'play', [['play', url]], ['connecting [pause,stop]']],
+    ['playing', 'play', [['play', url]], ['playing [pause,stop]']],
+    ['playing', 'stop', [['stop']], ['stopped []', 'absent']],
+    ['paused', 'stop', [['stop']], ['stopped []', 'absent']],
+    // A failed player is not toggled: that would start it while paused is published.
+    ['failed', 'pause', [], ['paused [play,stop]']],
+    ['failed', 'play', [['play', url]], ['connecting [pause,stop]']],
+  ])('from %s, %s asks the player %j and publishes %j', async (from, command, calls, states) => {
+    const t = await runningTask();
+    await reach[from]!(t);
+    t.clear();
+    t.service[command]();
+    await settle();
+    expect(t.player.calls).toEqual(calls);
+    expect(t.published()).toEqual(states);
+  });
+
+  it.each<[StreamStatus, string]>([
+    ['connecting', 'connecting [pause,stop]'],
+    ['buffering', 'buffering [pause,stop]'],
+    ['error', 'error [play,stop]'],
+  ])(
+    'while the listener wants sound, a player that is %s is published as such',
+    async (status, state) => {
+      const t = await runningTask();
+      await reach.playing!(t);
+      t.clear();
+      t.player.report(status);
+      await settle();
+      expect(t.published()).toEqual([state]);
+    },
+  );
+
+  it('never says playing for a stream that cannot be opened, however often it is retried', async () => {
+    const t = await runningTask();
+    for (let i = 0; i < 8; i++) {
+      t.player.report('error');
+      await settle();
+      jest.advanceTimersByTime(30_000);
+      await settle();
+    }
+    expect(t.seen.map((s) => s?.basicState)).not.toContain('playing');
+    expect(t.seen.map((s) => s?.basicState)).toContain('error');
+  });
+
+  it('reconnects by itself with growing delays, from 1 s up to 30 s, and starts again at 1 s after sound', async () => {
+    const t = await runningTask();
+    t.clear();
+    const waits: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      t.player.report('error');
+      await settle();
+      let waited = 0;
+      while (t.player.calls.length === 0) {
+        jest.advanceTimersByTime(250);
+        waited += 250;
+        await settle();
+      }
+      waits.push(waited);
+      expect(t.seen.at(-1)?.basicState).toBe('connecting');
+      t.player.calls.length = 0;
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+    t.player.report('playing');
+    await settle();
+    t.player.report('error');
+    await settle();
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(t.player.calls).toEqual([['play', url]]);
+  });
+
+  it.each<'pause' | 'stop'>(['pause', 'stop'])('ends the retries on %s', async (command) => {
+    const t = await runningTask();
+    await reach.failed!(t);
+    t.service[command]();
+    await settle();
+    t.clear();
+    jest.advanceTimersByTime(120_000);
+    await settle();
+    expect(t.player.calls).toEqual([]);
+  });
+
+  it.each<[string, (t: Task) => void]>([
+    ['the network comes back', (t) => t.player.networkRestored()],
+    ['the listener presses play', (t) => t.service.play()],
+  ])('retries at once when %s', async (_, act) => {
+    const t = await runningTask();
+    for (let i = 0; i < 4; i++) {
+      t.player.report('error');
+      await settle();
+      jest.advanceTimersByTime(30_000);
+      await settle();
+    }
+    t.player.report('error');
+    await settle();
+    t.clear();
+    act(t);
+    await settle();
+    expect(t.player.calls).toEqual([['play', url]]);
+  });
+
+  it('says paused and stops retrying when the system pauses the player (a call, an autoplay block)', async () => {
+    const t = await runningTask();
+    await reach.playing!(t);
+    t.clear();
+    t.player.report('paused', true);
+    await settle();
+    expect(t.published()).toEqual(['paused [play,stop]']);
+    t.player.report('error');
+    await settle();
+    jest.advanceTimersByTime(60_000);
+    await settle();
+    expect(t.player.calls).toEqual([]);
+  });
+
+  it('follows a resume from outside (the notification play button)', async () => {
+    const t = await runningTask();
+    await reach.paused!(t);
+    t.clear();
+    t.player.report('playing', true);
+    await settle();
+    expect(t.published()).toEqual(['playing [pause,stop]']);
+  });
+
+  it('starts the service again on play after stop, and the new task plays', async () => {
+    const t = await runningTask();
+    await reach.playing!(t);
+    t.service.stop();
+    await settle();
+    t.clear();
+    t.service.play();
+    await settle();
+    expect(t.player).not.toBe(t.first);
+    expect(t.player.calls).toEqual([['startUp'], ['play', url]]);
+    expect(t.published()).toEqual(['connecting [pause,stop]']);
+    t.player.report('playing');
+    await settle();
+    expect(t.seen.at(-1)).toEqual({ basicState: 'playing', actions: ['pause', 'stop'] });
+  });
+
+  it('completes its stop signal on stop, which ends the start handler', async () => {
+    const task = new CustomAudioPlayer();
+    let ended = false;
+    // Outside a running service the task's messages go nowhere; its own life still ends.
+    void task.onStart().then(() => (ended = true));
+    await settle();
+    expect(ended).toBe(false);
+    task.onStop();
+    await settle();
+    expect(ended).toBe(true);
+  });
+});
+
+describe('controls and start settings', () => {
+  it.each([
+    ['play', playControl, 'drawable/ic_action_play_arrow', 'Play', 'play'],
+    ['pause', pauseControl, 'drawable/ic_action_pause', 'Pause', 'pause'],
+    ['stop', stopControl, 'drawable/ic_action_stop', 'Stop', 'stop'],
+  ])('the %s control is one unchanging value', (_name, make, androidIcon, label, action) => {
+    expect(make()).toEqual({ androidIcon, label, action });
+    expect(make()).toBe(make());
+    expect(Object.isFrozen(make())).toBe(true);
+  });
+
+  it('passes the notification colour as 0x5E6263 exactly, alpha byte zero, through the service', async () => {
+    expect(startSettings).toEqual({
+      entrypoint: '_backgroundAudioPlayerTask',
+      androidNotificationChannelName: 'Paróquia de Ribalta',
+      androidNotificationColor: 6185571,
+      androidNotificationIcon: 'mipmap/radio',
+      androidResumeOnClick: true,
+    });
+    const t = await runningTask();
+    const shown = t.surfaceCalls.find((c) => c[0] === 'item')!;
+    expect((shown[2] as typeof startSettings).androidNotificationColor).toBe(0x005e6263);
+  });
+});
+
+describe('Player.initPlaying', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('issues connect before start and waits for neither', () => {
+    const order: string[] = [];
+    jest.spyOn(audioService, 'connect').mockImplementation(() => {
+      order.push('connect');
+      return new Promise(() => {});
+    });
+    jest.spyOn(audioService, 'start').mockImplementation((settings) => {
+      order.push(`start ${settings.entrypoint} ${settings.androidNotificationColor}`);
+      return new Promise(() => {});
+    });
+    new Player().initPlaying();
+    expect(order).toEqual(['connect', 'start _backgroundAudioPlayerTask 6185571']);
+  });
+
+  it('lets failures of connect and start pass without unhandled rejections', async () => {
+    jest.useRealTimers();
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      jest.spyOn(audioService, 'connect').mockRejectedValue(new Error('no service'));
+      jest.spyOn(audioService, 'start').mockRejectedValue(new Error('no service'));
+      new Player().initPlaying();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+  });
+
+  it('starts the task so that the interface hears it play', async () => {
+    const seen: (PlaybackState | undefined)[] = [];
+    const unsubscribe = audioService.subscribe((s) => seen.push(s));
+    new Player().initPlaying();
+    await settle();
+    recordingPlayers.at(-1)!.report('playing');
+    await settle();
+    expect(seen.at(-1)).toEqual({ basicState: 'playing', actions: ['pause', 'stop'] });
+    audioService.stop();
+    await settle();
+    expect(seen.at(-1)).toBeUndefined();
+    unsubscribe();
+  });
+});
