@@ -1,6 +1,194 @@
-import { View } from 'react-native';
+import { type ReactElement, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Root page: hosts the three pages, the bottom bar and the play button. */
-export function MyStatefulWidget() {
-  return <View style={{ flex: 1 }} />;
+import { shareSheet } from '../adapters/share';
+import { audioService, type PlaybackState } from '../audio-service';
+import { Player } from '../controllers/player';
+import { About } from '../pages/about';
+import { Contato } from '../pages/contato';
+import { Home } from '../pages/home_page';
+import { buildSettings } from '../settings';
+import { brandColor } from '../theme';
+import { BottomBar, bottomBarHeight } from './bottom_bar';
+import { IconAnimation, pauseSymbol, playSymbol } from './icon_animation';
+import { aboutPage, contactPage, homePage, PageController } from './page_controller';
+import { PageFrame } from './page_frame';
+import { playButtonSize, PlayButtonView } from './play_button';
+
+/** What the share button hands to the share sheet: the recommendation and the store link. */
+export function recommendationText(storeUrl: string = buildSettings.storeUrl): string {
+  return `Escute a transmissão da Paróquia de Ribalta/CE: ${storeUrl}`;
 }
+
+/** Hands the recommendation to the share sheet; nothing waits for it, a failure is only logged. */
+export function shareRecommendation(): void {
+  shareSheet.shareText(recommendationText()).catch((error: unknown) => {
+    console.warn('Compartilhamento falhou', error);
+  });
+}
+
+/**
+ * Everything the root page holds while it lives: the playback front end, the shared page
+ * controller, the play symbol's animation and the latest published playback state.
+ */
+export class _MyStatefulWidgetState {
+  readonly player = new Player();
+  readonly pageController = new PageController(homePage);
+  readonly buttonColor = brandColor;
+  playbackState: PlaybackState | undefined = undefined;
+
+  #started = false;
+  #unsubscribe: (() => void) | undefined;
+  /** Counts the button's drawings caused by published states; 0 before start-up. */
+  #drawings = 0;
+  readonly #drawingListeners = new Set<() => void>();
+
+  constructor(readonly iconAnimation: IconAnimation) {}
+
+  /**
+   * Start-up, once, when the page is first on screen: start playback, then follow the published
+   * playback states. The symbol starts at pause (0.0).
+   */
+  initState(): void {
+    if (!this.#started) {
+      this.#started = true;
+      this.player.initPlaying();
+      this.iconAnimation.value.value = pauseSymbol;
+      // The first drawing, before any state has been published.
+      this.#redrawButton();
+    }
+    this.#unsubscribe ??= audioService.subscribe((state) => {
+      this.playbackState = state;
+      this.#redrawButton();
+    });
+  }
+
+  /** Release: stops the symbol's frame ticks. Playback goes on. */
+  dispose(): void {
+    this.#unsubscribe?.();
+    this.#unsubscribe = undefined;
+    this.iconAnimation.dispose();
+  }
+
+  /**
+   * The play button for the latest published state: playing sends the symbol toward pause,
+   * anything else (or no state) toward play.
+   */
+  buildPlayer(state: PlaybackState | undefined): ReactElement {
+    const playing = state?.basicState === 'playing';
+    return (
+      <PlayButtonView
+        animation={this.iconAnimation}
+        target={this.#started ? (playing ? pauseSymbol : playSymbol) : undefined}
+        playing={playing}
+        color={this.buttonColor}
+        onPress={this.buttonChange}
+      />
+    );
+  }
+
+  /** The play button's press: decided on the latest published state, never on a command sent. */
+  buttonChange = (): void => {
+    if (this.playbackState?.basicState === 'playing') {
+      this.iconAnimation.moveTo(playSymbol);
+      audioService.pause();
+    } else {
+      this.iconAnimation.moveTo(pauseSymbol);
+      audioService.play();
+    }
+  };
+
+  subscribeDrawings = (listener: () => void): (() => void) => {
+    this.#drawingListeners.add(listener);
+    return () => {
+      this.#drawingListeners.delete(listener);
+    };
+  };
+
+  getDrawings = (): number => this.#drawings;
+
+  #redrawButton(): void {
+    this.#drawings += 1;
+    for (const listener of [...this.#drawingListeners]) listener();
+  }
+}
+
+/**
+ * The app's only screen: the page on screen in its frame, the bottom bar and the play button on
+ * top. Pages change only by a jump from the bar or a drawer entry; the page that is left is
+ * unmounted. The play symbol animates without re-rendering this page.
+ */
+export function MyStatefulWidget() {
+  const symbolValue = useSharedValue(pauseSymbol);
+  const [state] = useState(() => new _MyStatefulWidgetState(new IconAnimation(symbolValue)));
+  const { pageController } = state;
+  const page = useSyncExternalStore(pageController.subscribe, () => pageController.page);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const jumpTo = (index: number) => {
+    pageController.jumpToPage(index);
+    rebuild();
+  };
+
+  return (
+    <View style={styles.root}>
+      {page === contactPage ? (
+        <PageFrame key="Fale Conosco" title="Fale Conosco" pageController={pageController}>
+          <Contato phone={buildSettings.dialAddress} />
+        </PageFrame>
+      ) : page === aboutPage ? (
+        <PageFrame key="Sobre" title="Sobre" pageController={pageController}>
+          <About />
+        </PageFrame>
+      ) : (
+        <PageFrame key="Home" pageController={pageController}>
+          <Home />
+        </PageFrame>
+      )}
+      <BottomBar
+        color={state.buttonColor}
+        onHome={() => jumpTo(homePage)}
+        onContact={() => jumpTo(contactPage)}
+        onShare={shareRecommendation}
+        onAbout={() => jumpTo(aboutPage)}
+      />
+      <View
+        style={[
+          styles.playButtonSlot,
+          { bottom: insets.bottom + bottomBarHeight - playButtonSize / 2 },
+        ]}
+      >
+        <PlayButtonHost state={state} />
+      </View>
+    </View>
+  );
+}
+MyStatefulWidget.displayName = 'MyStatefulWidget';
+
+/** Draws the play button again for each published state (and with each rebuild of the page). */
+function PlayButtonHost({ state }: { state: _MyStatefulWidgetState }) {
+  useSyncExternalStore(state.subscribeDrawings, state.getDrawings);
+  return state.buildPlayer(state.playbackState);
+}
+PlayButtonHost.displayName = 'PlayButtonHost';
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+  },
+  playButtonSlot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+});

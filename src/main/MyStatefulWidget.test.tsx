@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { shareSheet } from '../adapters/share';
+import { audioService, type BasicState, type PlaybackState } from '../audio-service';
+import { Player } from '../controllers/player';
+import { buildSettings } from '../settings';
+import { MyApp, setOneSignalForTests } from './index';
+
+type MockListener = (published: unknown) => void;
+
+jest.mock('../audio-service', () => {
+  const listeners = new Set<MockListener>();
+  let latest: unknown;
+  return {
+    audioService: {
+      connect: jest.fn(async () => {}),
+      start: jest.fn(async () => true),
+      subscribe: jest.fn((listener: MockListener) => {
+        listeners.add(listener);
+        listener(latest);
+        return () => listeners.delete(listener);
+      }),
+      play: jest.fn(),
+      pause: jest.fn(),
+      stop: jest.fn(),
+    },
+    // Publishes a state the way the service does: kept as the latest and handed to listeners.
+    mockPublish(state: unknown) {
+      latest = state;
+      for (const listener of listeners) listener(state);
+    },
+  };
+});
+jest.mock('../controllers/player', () => {
+  const initPlaying = jest.fn();
+  return { Player: jest.fn(() => ({ initPlaying })) };
+});
+jest.mock('../pages/home_page', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Home: () => <Text>página inicial</Text> };
+});
+jest.mock('../adapters/share', () => ({ shareSheet: { shareText: jest.fn(async () => {}) } }));
+
+const { mockPublish } = jest.requireMock('../audio-service') as {
+  mockPublish(state: PlaybackState | undefined): void;
+};
+
+function stateOf(basicState: BasicState): PlaybackState {
+  return { basicState, actions: [] };
+}
+
+async function renderRoot() {
+  setOneSignalForTests(undefined);
+  render(<MyApp />);
+  await act(async () => {}); // start-up effects and icon fonts
+}
+
+/** Presses one of the bottom bar's buttons. */
+const pressBarButton = (name: string) =>
+  fireEvent.press(within(screen.getByTestId('bottom-bar')).getByRole('button', { name }));
+
+/** Opens the drawer of the page on screen and taps one of its entries. */
+async function tapDrawerEntry(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' })));
+  await act(async () =>
+    fireEvent.press(within(screen.getByTestId('drawer')).getByRole('button', { name })),
+  );
+}
+
+const markedEntry = () =>
+  within(screen.getByTestId('drawer'))
+    .getAllByRole('button')
+    .filter((entry) => entry.props.accessibilityState?.selected)
+    .map((entry) => entry.props.accessibilityLabel);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockPublish(undefined);
+});
+
+describe('MyStatefulWidget start-up', () => {
+  it('starts playback once and follows the published states', async () => {
+    await renderRoot();
+    const player = jest.mocked(Player).mock.results[0]?.value as { initPlaying: jest.Mock };
+    expect(player.initPlaying).toHaveBeenCalledTimes(1);
+    expect(audioService.subscribe).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('Tocar a rádio');
+    await act(async () => mockPublish(stateOf('playing')));
+    expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('Pausar a rádio');
+  });
+});
+
+describe('buttonChange', () => {
+  it.each<[string, 'play' | 'pause', PlaybackState | undefined]>([
+    ['playing', 'pause', stateOf('playing')],
+    ['no state', 'play', undefined],
+    ['none', 'play', stateOf('none')],
+    ['connecting', 'play', stateOf('connecting')],
+    ['buffering', 'play', stateOf('buffering')],
+    ['paused', 'play', stateOf('paused')],
+    ['stopped', 'play', stateOf('stopped')],
+    ['error', 'play', stateOf('error')],
+  ])('with %s published, a press sends %s', async (_name, command, state) => {
+    await renderRoot();
+    await act(async () => mockPublish(state));
+    fireEvent.press(screen.getByTestId('play-button'));
+    expect(audioService[command]).toHaveBeenCalledTimes(1);
+    expect(audioService[command === 'play' ? 'pause' : 'play']).not.toHaveBeenCalled();
+  });
+
+  it('decides on the latest published state, not on the command sent before', async () => {
+    await renderRoot();
+    await act(async () => mockPublish(stateOf('playing')));
+    fireEvent.press(screen.getByTestId('play-button'));
+    fireEvent.press(screen.getByTestId('play-button'));
+    expect(audioService.pause).toHaveBeenCalledTimes(2);
+    expect(audioService.play).not.toHaveBeenCalled();
+  });
+});
+
+describe('bottom bar', () => {
+  it('shows only the page chosen, each in its frame', async () => {
+    await renderRoot();
+    expect(screen.getByText('página inicial')).toBeTruthy();
+
+    await act(async () => pressBarButton('Fale Conosco'));
+    expect(screen.getByText('Fale Conosco')).toBeTruthy();
+    expect(screen.getByText(`E-mail: ${buildSettings.contactEmail}.`)).toBeTruthy();
+    expect(screen.queryByText('página inicial')).toBeNull();
+
+    await act(async () => pressBarButton('Sobre'));
+    expect(screen.getByText('Paróquia Nossa Sra. Serenália')).toBeTruthy();
+    expect(screen.queryByText(`E-mail: ${buildSettings.contactEmail}.`)).toBeNull();
+
+    await act(async () => pressBarButton('Início'));
+    expect(screen.getByText('página inicial')).toBeTruthy();
+    expect(screen.queryByText('Paróquia Nossa Sra. Serenália')).toBeNull();
+  });
+
+  it('shares exactly the recommendation with the store link, and only logs a failure', async () => {
+    await renderRoot();
+    pressBarButton('Compartilhar');
+    expect(shareSheet.shareText).toHaveBeenCalledWith(
+      `Escute a transmissão da Paróquia de Ribalta/CE: ${buildSettings.storeUrl}`,
+    );
+
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.mocked(shareSheet.shareText).mockRejectedValueOnce(new Error('cancelado'));
+    await act(async () => pressBarButton('Compartilhar'));
+    expect(warn).toHaveBeenCalled();
+    expect(screen.getByText('página inicial')).toBeTruthy();
+    warn.mockRestore();
+  });
+});
+
+describe('drawer on the root page', () => {
+  it('switches pages at once and marks the page on screen', async () => {
+    await renderRoot();
+    await act(async () => pressBarButton('Fale Conosco'));
+    expect(markedEntry()).toEqual(['Contato']);
+
+    await tapDrawerEntry('Sobre');
+    expect(screen.getByText('Paróquia Nossa Sra. Serenália')).toBeTruthy();
+    expect(markedEntry()).toEqual(['Sobre']);
+
+    // The entry of the page already shown keeps that page.
+    await tapDrawerEntry('Sobre');
+    expect(screen.getByText('Paróquia Nossa Sra. Serenália')).toBeTruthy();
+
+    await tapDrawerEntry('Início');
+    expect(screen.getByText('página inicial')).toBeTruthy();
+  });
+});

@@ -1,0 +1,33 @@
+import { withTiming } from 'react-native-reanimated';
+
+import { IconAnimation } from './icon_animation';
+
+jest.mock('react-native-reanimated', () => ({
+  ...jest.requireActual('react-native-reanimated/mock'),
+  // Records the move asked for; the value lands on the target at once.
+  withTiming: jest.fn((target: number) => target),
+}));
+
+beforeEach(() => jest.mocked(withTiming).mockClear());
+
+describe('IconAnimation.moveTo', () => {
+  it.each([
+    [0, 1, 500],
+    [1, 0, 500],
+    [0.4, 1, 300],
+    [0.4, 0, 200],
+    [0.75, 0, 375],
+  ])('from %p toward %p takes %p ms, linearly', (from, to, ms) => {
+    const value = { value: from };
+    new IconAnimation(value as never).moveTo(to);
+    expect(withTiming).toHaveBeenCalledWith(to, expect.objectContaining({ duration: ms }));
+    expect(value.value).toBe(to);
+  });
+
+  it.each([0, 1])('toward %p where it already rests does nothing', (end) => {
+    const value = { value: end };
+    new IconAnimation(value as never).moveTo(end);
+    expect(withTiming).not.toHaveBeenCalled();
+    expect(value.value).toBe(end);
+  });
+});

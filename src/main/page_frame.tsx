@@ -1,0 +1,139 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Appbar } from 'react-native-paper';
+
+import { brandColor } from '../theme';
+import { CustomDrawer } from '../widgets/custom.drawer';
+import { type DrawerControl, DrawerControlContext } from '../widgets/drawer_control';
+import type { PageSwitcher } from './page_controller';
+
+/** How far from the left edge a drag may start to pull the drawer out. */
+export const drawerEdgeWidth = 32;
+/** Material's standard drawer width. */
+const drawerWidth = 304;
+// A drag from the edge opens the drawer once it is this far or this fast (as on the phone).
+const openDistance = 60;
+const openVelocity = 500;
+
+export interface PageFrameProps {
+  /** The title bar's text; without one the page draws its own bar (the home page). */
+  title?: string;
+  pageController: PageSwitcher;
+  children: ReactNode;
+}
+
+/**
+ * One page of the root page: optional title bar with the menu button, the page itself and its
+ * own side drawer, opened by the menu button or by a drag from the left edge.
+ */
+export function PageFrame({ title, pageController, children }: PageFrameProps) {
+  const [open, setOpen] = useState(false);
+  const control = useMemo<DrawerControl>(
+    () => ({ openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
+    [],
+  );
+
+  // The open drawer is one step of the page's history: the back button closes it.
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+
+  const content = useRef<View>(null);
+  const drawer = useRef<View>(null);
+  // In the browser the closed drawer stays in the page off screen, and the page stays under the
+  // open drawer: make whichever is out of reach inert, so neither focus nor screen readers land
+  // there (on the phone the drawer library hides them itself).
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    setInert(content.current, open);
+    setInert(drawer.current, !open);
+  }, [open]);
+
+  return (
+    <DrawerControlContext.Provider value={control}>
+      <Drawer
+        open={open}
+        onOpen={control.openDrawer}
+        onClose={control.closeDrawer}
+        swipeEdgeWidth={drawerEdgeWidth}
+        drawerStyle={styles.drawer}
+        overlayAccessibilityLabel="Fechar menu"
+        renderDrawerContent={() => (
+          <View ref={drawer} style={styles.fill}>
+            <CustomDrawer pageController={pageController} />
+          </View>
+        )}
+      >
+        <WebEdgeDrag enabled={!open} onOpen={control.openDrawer}>
+          <View ref={content} style={styles.fill}>
+            {title !== undefined ? (
+              <Appbar.Header mode="center-aligned" style={styles.titleBar}>
+                <Appbar.Action
+                  icon={MenuIcon}
+                  accessibilityLabel="Abrir menu"
+                  onPress={control.openDrawer}
+                />
+                <Appbar.Content title={title} />
+              </Appbar.Header>
+            ) : null}
+            <View style={styles.body}>{children}</View>
+          </View>
+        </WebEdgeDrag>
+      </Drawer>
+    </DrawerControlContext.Provider>
+  );
+}
+
+function MenuIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="menu" size={size} color={color} />;
+}
+
+/**
+ * The drawer library has no drag gesture in the browser; this gives it one: a sideways drag
+ * that starts within `drawerEdgeWidth` of the left edge opens the drawer. Taps and drags that
+ * start elsewhere reach the page as before. On the phone the library's own gesture does this.
+ */
+function WebEdgeDrag({
+  enabled,
+  onOpen,
+  children,
+}: {
+  enabled: boolean;
+  onOpen: () => void;
+  children: ReactElement;
+}) {
+  const gesture = useMemo(
+    () =>
+      Gesture.Pan()
+        .enabled(enabled)
+        .runOnJS(true)
+        .hitSlop({ left: 0, width: drawerEdgeWidth })
+        .activeOffsetX(10)
+        .failOffsetY([-20, 20])
+        .onEnd((event) => {
+          if (event.translationX >= openDistance || event.velocityX >= openVelocity) onOpen();
+        }),
+    [enabled, onOpen],
+  );
+  if (Platform.OS !== 'web') return children;
+  return <GestureDetector gesture={gesture}>{children}</GestureDetector>;
+}
+
+function setInert(node: unknown, inert: boolean): void {
+  if (typeof HTMLElement !== 'undefined' && node instanceof HTMLElement) node.inert = inert;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  drawer: { width: drawerWidth, maxWidth: '85%' },
+  titleBar: { backgroundColor: brandColor },
+  body: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,99 @@
+import { memo, useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedProps } from 'react-native-reanimated';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { type IconAnimation, symbolPath } from './icon_animation';
+
+/** The area the button takes, and the standard round action button scaled up to fill it. */
+export const playButtonSize = 90;
+const actionButtonSize = 56;
+const symbolMargin = 7.5;
+const symbolSize = 35;
+const ringWidth = 3.2;
+
+const AnimatedPath = Animated.createAnimatedComponent(Path);
+
+export interface PlayButtonViewProps {
+  animation: IconAnimation;
+  /** Where this drawing sends the symbol; undefined leaves it where it is. */
+  target: number | undefined;
+  /** Whether the latest published state is playing (names the button for screen readers). */
+  playing: boolean;
+  color: string;
+  onPress: () => void;
+}
+
+/** The central play button: brand-coloured round button with the ringed pause/play symbol. */
+export function PlayButtonView({
+  animation,
+  target,
+  playing,
+  color,
+  onPress,
+}: PlayButtonViewProps) {
+  // Every drawing sets the symbol moving; the move rule makes repeated requests harmless.
+  useEffect(() => {
+    if (target !== undefined) animation.moveTo(target);
+  });
+  return (
+    <View style={styles.area}>
+      <Pressable
+        testID="play-button"
+        accessibilityRole="button"
+        accessibilityLabel={playing ? 'Pausar a rádio' : 'Tocar a rádio'}
+        onPress={onPress}
+        android_ripple={{ color: 'rgba(0, 0, 0, 0.2)', foreground: true }}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: color },
+          pressed && styles.pressed,
+        ]}
+      >
+        <PlaySymbol animation={animation} />
+      </Pressable>
+    </View>
+  );
+}
+
+// Memoised: the path follows the shared value by itself, so redrawing the button leaves it alone.
+const PlaySymbol = memo(function PlaySymbol({ animation }: { animation: IconAnimation }) {
+  const progress = animation.value;
+  const animatedProps = useAnimatedProps(() => ({ d: symbolPath(progress.value) }));
+  return (
+    <Svg width={symbolSize} height={symbolSize} viewBox={`0 0 ${symbolSize} ${symbolSize}`}>
+      <Circle
+        cx={symbolSize / 2}
+        cy={symbolSize / 2}
+        r={(symbolSize - ringWidth) / 2}
+        stroke="#000000"
+        strokeWidth={ringWidth}
+        fill="none"
+      />
+      <AnimatedPath testID="play-symbol" fill="#000000" animatedProps={animatedProps} />
+    </Svg>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: {
+    width: playButtonSize,
+    height: playButtonSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: {
+    width: actionButtonSize,
+    height: actionButtonSize,
+    borderRadius: actionButtonSize / 2,
+    padding: symbolMargin,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    transform: [{ scale: playButtonSize / actionButtonSize }],
+    boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+});

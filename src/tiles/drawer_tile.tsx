@@ -1,0 +1,63 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import type { PageSwitcher } from '../main/page_controller';
+import { useDrawerControl } from '../widgets/drawer_control';
+
+export interface DrawerTileProps {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  text: string;
+  pageController: PageSwitcher;
+  /** The page this entry shows: 0 home, 1 contact, 2 About. */
+  pageIndex: number;
+}
+
+/** Nearest whole number, halves away from zero (0.5 → 1, 1.5 → 2, −0.5 → −1). */
+export function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** One entry of the side drawer: white when it is the page on screen, black otherwise. */
+export function DrawerTile({ icon, text, pageController, pageIndex }: DrawerTileProps) {
+  const drawer = useDrawerControl();
+  // Read when the row is built, i.e. each time the drawer is shown; the row does not listen.
+  const selected = roundHalfAwayFromZero(pageController.page) === pageIndex;
+  const color = selected ? '#FFFFFF' : '#000000';
+  const onPress = () => {
+    drawer.closeDrawer();
+    pageController.jumpToPage(pageIndex);
+  };
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ selected }}
+      rippleColor="rgba(0, 0, 0, 0.16)"
+      style={styles.row}
+    >
+      <View style={styles.content}>
+        <MaterialIcons name={icon} size={25} color={color} />
+        <Text style={[styles.label, { color }]}>{text}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 50,
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 25,
+  },
+  label: {
+    flexShrink: 1,
+    fontSize: 16,
+  },
+});
