@@ -108,6 +108,11 @@ export function isWebAddress(value: string | undefined): value is string {
   }
 }
 
+/** The address of the 200-by-200 picture beside the search's 100-by-100 one. */
+export function largeArtAddress(artUrl: string): string {
+  return artUrl.split('100x100').join('200x200');
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { httpClient } from '../adapters/http';
 import { _HomeState, type HomeSnapshot } from '../nowplaying/home_state';
+import { largeArtAddress } from '../nowplaying/lookup';
 import { buildSettings } from '../settings';
 import { brandColor } from '../theme';
 import { useDrawerControl } from '../widgets/drawer_control';
@@ -39,11 +40,6 @@ const pictureHeight = 180;
 const progressSize = 60;
 const inkColor = '#1E2F55';
 const toolbarHeight = 56;
-
-/** The address of the 200-by-200 picture beside the search's 100-by-100 one. */
-export function largeArtAddress(artUrl: string): string {
-  return artUrl.split('100x100').join('200x200');
-}
 
 /**
  * The home page: background, logo and what is on air. Its state (`_HomeState`) looks the title

@@ -1,0 +1,95 @@
+import type { StationFaults } from '../station/protocol';
+import { type RunningStation, startStation } from '../station/server';
+import { StationControl } from '../station/client';
+import { checkStation, exitCodeOf, parseArgs } from './check-station';
+
+let station: RunningStation;
+let control: StationControl;
+beforeAll(async () => {
+  station = await startStation({ port: 0 });
+  control = new StationControl(station.url);
+});
+afterAll(() => station.close());
+beforeEach(() => control.reset());
+
+function check() {
+  return checkStation({
+    streamBaseUrl: `${station.url}/radio/8470/`,
+    searchUrl: `${station.url}/search`,
+    timeoutMs: 3000,
+  });
+}
+
+it('reads the title, finds its art and names, and recognises the MP3 stream', async () => {
+  const { title } = await control.state();
+  const result = await check();
+  expect(result).toEqual({
+    status: { ok: true, httpStatus: 200, fields: expect.any(Array), title },
+    search: {
+      ok: true,
+      httpStatus: 200,
+      resultCount: 1,
+      trackName: expect.any(String),
+      artistName: expect.any(String),
+      noArt: false,
+      artUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/art\/.+\/200x200bb\.jpg$/),
+    },
+    stream: {
+      ok: true,
+      httpStatus: 200,
+      contentType: 'audio/mpeg',
+      format: expect.stringMatching(/^MP3 \d+ kbit\/s \d+ Hz/),
+    },
+  });
+  expect(result.status.fields).toHaveLength(7);
+  expect(exitCodeOf(result)).toBe(0);
+});
+
+it.each<[string, Partial<StationFaults>, { status: boolean; search?: boolean; stream: boolean }]>([
+  ['a status page without body tags', { status: 'no-body' }, { status: false, stream: true }],
+  ['a status page answered with 404', { status: '404' }, { status: false, stream: true }],
+  ['a status page answered with audio', { status: 'audio' }, { status: false, stream: true }],
+  ['a Latin-1 status page', { status: 'invalid-utf8' }, { status: false, stream: true }],
+  ['a search refused with 403', { search: '403' }, { status: true, search: false, stream: true }],
+  [
+    'a search reply that is not JSON',
+    { search: 'invalid-json' },
+    { status: true, search: false, stream: true },
+  ],
+  [
+    'a stream that refuses listeners',
+    { stream: { kind: 'refused' } },
+    { status: true, search: true, stream: false },
+  ],
+])('%s fails that step, says why and exits with 1', async (_name, faults, oks) => {
+  await control.setFaults(faults);
+  const result = await check();
+  expect(result.status.ok).toBe(oks.status);
+  expect(result.search?.ok).toBe(oks.search);
+  expect(result.stream.ok).toBe(oks.stream);
+  for (const step of [result.status, result.search, result.stream]) {
+    if (step && !step.ok) expect(step.error).toEqual(expect.any(String));
+  }
+  expect(exitCodeOf(result)).toBe(1);
+});
+
+it('a search that finds nothing is no failure: the app shows its placeholder', async () => {
+  await control.setFaults({ search: 'zero' });
+  const result = await check();
+  expect(result.search).toEqual({ ok: true, httpStatus: 200, resultCount: 0, noArt: true });
+  expect(exitCodeOf(result)).toBe(0);
+});
+
+it.each([
+  [['http://127.0.0.1:1/radio/8470'], 'http://127.0.0.1:1/radio/8470/'],
+  [['http://127.0.0.1:1/radio/8470/', '--json'], 'http://127.0.0.1:1/radio/8470/'],
+])('takes %j as the base %s', (args, base) => {
+  expect(parseArgs(args)).toMatchObject({ options: { streamBaseUrl: base } });
+});
+
+it.each([[[]], [['ftp://x/']], [['http://a/', '--search']], [['http://a/', '--bogus']]])(
+  'refuses the arguments %j',
+  (args) => {
+    expect(typeof parseArgs(args)).toBe('string');
+  },
+);
