@@ -156,7 +156,6 @@ function defaultArt(snapshot: HomeSnapshot) {
         source={{ uri: largeArtAddress(snapshot.artUrl ?? '') }}
         style={{ height: pictureHeight, width: pictureHeight }}
         contentFit="contain"
-        transition={200}
         accessibilityLabel="Capa do álbum"
         testID="now-playing-art"
       />

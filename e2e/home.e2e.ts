@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+
+import { programme } from '../station/programme';
+import { expect, expectAccessible, test } from './fixtures';
+
+const [first, second, third] = programme.filter((e) => e.known && !e.title.includes(','));
+
+const area = (page: Page) => page.getByTestId('now-playing-area');
+const art = (page: Page) => area(page).locator('img[alt="Capa do álbum"]');
+const placeholder = (page: Page) => area(page).locator('img[alt="Capa não disponível"]');
+const progress = (page: Page) => page.getByRole('progressbar', { name: 'Carregando' });
+const track = (page: Page) => page.getByTestId('now-playing-track');
+const artist = (page: Page) => page.getByTestId('now-playing-artist');
+
+/** The next 15-second tick of the page's refresh timer, on the page's own (fake) clock. */
+async function nextTick(page: Page) {
+  await page.clock.fastForward(15_000);
+}
+
+/** The art view of an entry: its 200-by-200 picture (once loaded, the only one) and its names. */
+async function expectArtOf(page: Page, entry: (typeof programme)[number] | undefined) {
+  const picture = art(page).and(page.locator(`[src$="/art/${entry!.slug}/200x200bb.jpg"]`));
+  await expect(picture).toBeVisible();
+  await expect(art(page)).toHaveCount(1);
+  await expect(track(page)).toHaveText(entry!.trackName);
+  await expect(artist(page)).toHaveText(entry!.artistName);
+}
+
+test.describe('home page', () => {
+  test.beforeEach(async ({ page, station }) => {
+    // The station holds its title until a test changes it; the page's timers run on a fake clock.
+    await station.setProgramme({ title: first!.title, periodMs: 0 });
+    await page.clock.install();
+    await page.goto('/');
+    await expectArtOf(page, first);
+  });
+
+  test('follows the title on air: the next tick shows the new art and names', async ({
+    page,
+    station,
+  }) => {
+    await station.setProgramme({ title: second!.title });
+    await nextTick(page);
+    await expectArtOf(page, second);
+
+    await station.setProgramme({ title: third!.title });
+    await nextTick(page);
+    await expectArtOf(page, third);
+    await expectAccessible(page);
+  });
+
+  test('a title the search does not find shows the placeholder with the last names', async ({
+    page,
+    station,
+  }) => {
+    await station.setFaults({ search: 'zero' });
+    await station.setProgramme({ title: second!.title });
+    await nextTick(page);
+    await expect(placeholder(page)).toBeVisible();
+    await expect(art(page)).toHaveCount(0);
+    await expect(track(page)).toHaveText(first!.trackName);
+    await expect(artist(page)).toHaveText(first!.artistName);
+    await expectAccessible(page);
+  });
+
+  test('a status page the app cannot read empties the area; the next tick restores it', async ({
+    page,
+    station,
+  }) => {
+    await station.setFaults({ status: 'no-body' });
+    const before = (await station.state()).counters.statusRequests;
+    await nextTick(page);
+    await expect.poll(async () => (await station.state()).counters.statusRequests).toBe(before + 1);
+    await expect(art(page)).toHaveCount(0);
+    await expect(track(page)).toHaveCount(0);
+    await expect(placeholder(page)).toHaveCount(0);
+    await expect(progress(page)).toHaveCount(0);
+    await expect(area(page)).toBeVisible();
+
+    await station.setFaults({ status: null });
+    await nextTick(page);
+    await expectArtOf(page, first);
+  });
+
+  test('a re-shown page starts over with the progress indicator', async ({ page, station }) => {
+    await station.setFaults({ status: 'slow' });
+    await page
+      .getByTestId('bottom-bar')
+      .getByRole('button', { name: 'Fale Conosco', exact: true })
+      .click();
+    await expect(area(page)).toHaveCount(0);
+    await page
+      .getByTestId('bottom-bar')
+      .getByRole('button', { name: 'Início', exact: true })
+      .click();
+    await expect(progress(page)).toBeVisible();
+    await expectAccessible(page);
+  });
+});
