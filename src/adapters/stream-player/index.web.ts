@@ -387,6 +387,11 @@ class WebStreamPlayer implements StreamPlayer {
       return;
     }
     if (this.#intent !== 'play' || !this.#attempt) return;
+    // The element pauses at the end of what it got: the server closed a live stream.
+    if (element?.ended) {
+      this.#fail('ended');
+      return;
+    }
     // Paused by the browser itself (its media controls, a device change).
     this.#intent = 'pause';
     this.#teardown();

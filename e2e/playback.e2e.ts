@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+
+import type { StationControl } from '../station/client';
+import { expect, test } from './fixtures';
+
+/** What the page's one audio element is doing. */
+function audio(page: Page) {
+  return page.evaluate(() => {
+    const element = document.querySelector('audio');
+    if (!element) return null;
+    return {
+      path: element.dataset.path ?? null,
+      status: element.dataset.status ?? null,
+      paused: element.paused,
+      time: element.currentTime,
+      src: element.currentSrc,
+      hidden: element.hidden && element.getAttribute('aria-hidden') === 'true',
+    };
+  });
+}
+
+const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pausar a rádio' });
+const playButton = (page: Page) => page.getByRole('button', { name: 'Tocar a rádio' });
+
+/** Sound is coming out: the element plays and its time moves on. */
+async function expectSound(page: Page) {
+  await expect.poll(async () => (await audio(page))?.status, { timeout: 15_000 }).toBe('playing');
+  const before = (await audio(page))!;
+  expect(before.paused).toBe(false);
+  await expect.poll(async () => (await audio(page))!.time).toBeGreaterThan(before.time + 0.3);
+}
+
+async function expectStreams(station: StationControl, count: number) {
+  await expect.poll(async () => (await station.state()).counters.activeStreams).toBe(count);
+}
+
+/** Counts every 'playing' event of any media element on the page. */
+async function countPlayingEvents(page: Page) {
+  await page.addInitScript(() => {
+    (window as unknown as { __playing: number }).__playing = 0;
+    document.addEventListener(
+      'playing',
+      () => (window as unknown as { __playing: number }).__playing++,
+      true,
+    );
+  });
+}
+const playingEvents = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __playing: number }).__playing);
+
+for (const [cors, path] of [
+  [true, 'mse'],
+  [false, 'element'],
+] as const) {
+  test.describe(`stream server ${cors ? 'with' : 'without'} CORS`, () => {
+    test.beforeEach(async ({ station }) => {
+      await station.setFaults({ streamCors: cors });
+    });
+
+    test(`plays at once with no press, through the ${path} path`, async ({ page, station }) => {
+      const opened = Date.now();
+      await page.goto('/');
+      await expect
+        .poll(async () => (await station.state()).counters.streamBytes, { timeout: 5_000 })
+        .toBeGreaterThan(0);
+      expect(Date.now() - opened).toBeLessThan(5_000);
+      await expectSound(page);
+      const state = (await audio(page))!;
+      expect(state.path).toBe(path);
+      expect(state.hidden).toBe(true);
+      expect(state.src.startsWith('blob:')).toBe(path === 'mse');
+      await expect(pauseButton(page)).toBeVisible();
+    });
+
+    test('pauses with the button, dropping the stream, and resumes live', async ({
+      page,
+      station,
+    }) => {
+      await page.goto('/');
+      await expectSound(page);
+      await pauseButton(page).click();
+      await expect(playButton(page)).toBeVisible();
+      expect((await audio(page))!.paused).toBe(true);
+      await expectStreams(station, 0);
+      const requests = (await station.state()).counters.streamRequests;
+
+      await playButton(page).click();
+      await expectSound(page);
+      await expect(pauseButton(page)).toBeVisible();
+      await expectStreams(station, 1);
+      expect((await station.state()).counters.streamRequests).toBeGreaterThan(requests);
+    });
+
+    test('reconnects by itself when the stream drops mid-play', async ({ page, station }) => {
+      await page.goto('/');
+      await expectSound(page);
+      const requests = (await station.state()).counters.streamRequests;
+      await station.setFaults({ stream: { kind: 'drop', afterBytes: 1 } });
+      await expect.poll(async () => (await audio(page))?.status).not.toBe('playing');
+      await expect(playButton(page)).toBeVisible();
+      await station.setFaults({ stream: null });
+      await expectSound(page);
+      await expect(pauseButton(page)).toBeVisible();
+      expect((await station.state()).counters.streamRequests).toBeGreaterThan(requests);
+    });
+  });
+}
+
+test('a stream that is refused never shows as playing; after the fault, one press plays', async ({
+  page,
+  station,
+}) => {
+  await station.setFaults({ stream: { kind: 'refused' } });
+  await countPlayingEvents(page);
+  await page.goto('/');
+  await expect
+    .poll(async () => (await station.state()).counters.streamRequests)
+    .toBeGreaterThanOrEqual(2);
+  await page.waitForTimeout(1500);
+  expect(await playingEvents(page)).toBe(0);
+  await expect(playButton(page)).toBeVisible();
+  expect(['connecting', 'error']).toContain((await audio(page))?.status);
+
+  await station.setFaults({ stream: null });
+  await playButton(page).click();
+  await expectSound(page);
+  await expect(pauseButton(page)).toBeVisible();
+});
+
+test('a browser that blocks autoplay leaves the button on play, and one press starts', async ({
+  page,
+  station,
+}) => {
+  // Headless Chromium lets media play whatever its autoplay flag says (and Playwright's own
+  // evaluations count as gestures), so the page gets the policy of a phone's browser: no
+  // sound before the user has touched the page.
+  await page.addInitScript(() => {
+    let touched = false;
+    for (const type of ['pointerdown', 'keydown']) {
+      window.addEventListener(type, (event) => (touched ||= event.isTrusted), true);
+    }
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!touched) {
+        return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+      }
+      return play.call(this);
+    };
+  });
+  await countPlayingEvents(page);
+  await page.goto('/');
+  await expect.poll(async () => (await audio(page))?.status).toBe('paused');
+  await expect(playButton(page)).toBeVisible();
+  expect(await playingEvents(page)).toBe(0);
+  await expectStreams(station, 0);
+
+  await playButton(page).click();
+  await expectSound(page);
+  await expect(pauseButton(page)).toBeVisible();
+});
