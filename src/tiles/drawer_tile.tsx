@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { PageSwitcher } from '../main/page_controller';
@@ -28,12 +28,17 @@ export function DrawerTile({ icon, text, pageController, pageIndex }: DrawerTile
     drawer.closeDrawer();
     pageController.jumpToPage(pageIndex);
   };
+  // Screen readers announce the phone's entry as selected; a browser button cannot be
+  // selected, so there it is marked as the current page instead.
+  const currentPage =
+    Platform.OS === 'web' ? { 'aria-current': selected ? 'page' : undefined } : {};
   return (
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ selected }}
+      {...currentPage}
       rippleColor="rgba(0, 0, 0, 0.16)"
       style={styles.row}
     >
