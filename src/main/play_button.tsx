@@ -38,20 +38,19 @@ export function PlayButtonView({
   });
   return (
     <View style={styles.area}>
-      <Pressable
-        testID="play-button"
-        accessibilityRole="button"
-        accessibilityLabel={playing ? 'Pausar a rádio' : 'Tocar a rádio'}
-        onPress={onPress}
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.2)', foreground: true }}
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: color },
-          pressed && styles.pressed,
-        ]}
-      >
-        <PlaySymbol animation={animation} />
-      </Pressable>
+      {/* The shadow sits on a wrapper so the button's own clipping (for the ripple) keeps it. */}
+      <View style={[styles.button, styles.raised, { backgroundColor: color }]}>
+        <Pressable
+          testID="play-button"
+          accessibilityRole="button"
+          accessibilityLabel={playing ? 'Pausar a rádio' : 'Tocar a rádio'}
+          onPress={onPress}
+          android_ripple={{ color: 'rgba(0, 0, 0, 0.2)', foreground: true }}
+          style={({ pressed }) => [styles.face, pressed && styles.pressed]}
+        >
+          <PlaySymbol animation={animation} />
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -86,14 +85,20 @@ const styles = StyleSheet.create({
     width: actionButtonSize,
     height: actionButtonSize,
     borderRadius: actionButtonSize / 2,
+    transform: [{ scale: playButtonSize / actionButtonSize }],
+  },
+  raised: {
+    boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
+  },
+  face: {
+    flex: 1,
+    borderRadius: actionButtonSize / 2,
     padding: symbolMargin,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    transform: [{ scale: playButtonSize / actionButtonSize }],
-    boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
   },
   pressed: {
-    opacity: 0.85,
+    backgroundColor: 'rgba(0, 0, 0, 0.08)',
   },
 });
