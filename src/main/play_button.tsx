@@ -69,7 +69,7 @@ const PlaySymbol = memo(function PlaySymbol({ animation }: { animation: IconAnim
         strokeWidth={ringWidth}
         fill="none"
       />
-      <AnimatedPath testID="play-symbol" fill="#000000" animatedProps={animatedProps} />
+      <AnimatedPath fill="#000000" animatedProps={animatedProps} />
     </Svg>
   );
 });

@@ -55,7 +55,7 @@ export function About() {
       <Text style={styles.line}>Paróquia Nossa Sra. Serenália</Text>
       <Text style={styles.line}>Todos os direitos reservados.</Text>
       <Text style={styles.line}>Versão 1.0</Text>
-      <View testID="about-rule-area" style={styles.paintingArea}>
+      <View style={styles.paintingArea}>
         <Drawhorizontalline />
       </View>
       <Text style={styles.description}>{aboutDescription}</Text>

@@ -14,7 +14,6 @@ export function CustomDrawer({ pageController }: { pageController: PageSwitcher 
 
   const _buildBrawerBack = () => (
     <LinearGradient
-      testID="drawer-background"
       colors={[brandColor, '#FFFFFF']}
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}
