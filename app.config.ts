@@ -1,9 +1,7 @@
 import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { plainHttpHosts, withCleartextPolicy } from './plugins/withCleartextPolicy';
-import { withDialerQuery } from './plugins/withDialerQuery';
-import { withNotificationResources } from './plugins/withNotificationResources';
+import { plainHttpHosts } from './plugins/withCleartextPolicy';
 import { resolveBuildSettings } from './src/settings/buildSettings';
 
 const brandColor = '#FEB02A';
@@ -34,11 +32,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: '#FFFFFF',
     icon: './assets/icon.png',
     platforms: ['android', 'web'],
-    splash: {
-      image: './assets/splash-icon.png',
-      resizeMode: 'contain',
-      backgroundColor: brandColor,
-    },
     android: {
       package: 'br.org.paroquiaderibalta.radio',
       versionCode: 1,
@@ -77,11 +70,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-audio',
         { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false },
       ],
-      ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
-      withDialerQuery,
-      withNotificationResources,
       [
-        withCleartextPolicy,
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: brandColor,
+        },
+      ],
+      ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
+      // Our own plugins (TypeScript, loaded through tsx like this file).
+      './plugins/withDialerQuery.ts',
+      './plugins/withNotificationResources.ts',
+      [
+        './plugins/withCleartextPolicy.ts',
         { httpHosts: plainHttpHosts([buildSettings.streamBaseUrl, buildSettings.searchUrl]) },
       ],
     ],

@@ -8,6 +8,7 @@ module.exports = defineConfig([
   prettierRecommended,
   {
     ignores: [
+      '.scratch*/**',
       'dist/*',
       'dist-*/*',
       'android/*',

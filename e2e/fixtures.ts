@@ -1,19 +1,21 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { StationControl } from '../station/client';
 import { e2ePorts } from './ports';
 
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const axeSource = readFileSync(join(__dirname, '../node_modules/axe-core/axe.min.js'), 'utf8');
 
 export const stationUrl = `http://127.0.0.1:${e2ePorts.station}`;
 
 /** `station` is reset before every test, so faults never leak from one test to the next. */
 export const test = base.extend<{ station: StationControl }>({
-  station: async ({}, use) => {
+  // eslint-disable-next-line no-empty-pattern -- Playwright requires the fixtures argument
+  station: async ({}, provide) => {
     const station = new StationControl(stationUrl);
     await station.reset();
-    await use(station);
+    await provide(station);
     await station.reset();
   },
 });
