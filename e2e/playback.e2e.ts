@@ -91,6 +91,37 @@ for (const [cors, path] of [
       expect((await station.state()).counters.streamRequests).toBeGreaterThan(requests);
     });
 
+    if (path === 'mse') {
+      test('stays near the live edge when playback falls behind', async ({ page }) => {
+        test.slow();
+        await page.goto('/');
+        await expectSound(page);
+        // Slowed playback falls behind what keeps arriving, as a throttled tab would.
+        await page.evaluate(() => {
+          const element = document.querySelector('audio')!;
+          const lags: number[] = [];
+          (window as unknown as { __lags: number[] }).__lags = lags;
+          element.playbackRate = 0.25;
+          setInterval(() => {
+            const b = element.buffered;
+            if (b.length) lags.push(b.end(b.length - 1) - element.currentTime);
+          }, 100);
+        });
+        const lags = () => page.evaluate(() => (window as unknown as { __lags: number[] }).__lags);
+        await expect
+          .poll(
+            async () => {
+              const seen = await lags();
+              const far = seen.findIndex((lag) => lag > 8);
+              return far >= 0 && seen.slice(far).some((lag) => lag < 4);
+            },
+            { timeout: 30_000 },
+          )
+          .toBe(true);
+        expect(Math.max(...(await lags()))).toBeLessThan(11.5);
+      });
+    }
+
     test('reconnects by itself when the stream drops mid-play', async ({ page, station }) => {
       await page.goto('/');
       await expectSound(page);
@@ -154,6 +185,65 @@ test('a browser that blocks autoplay leaves the button on play, and one press st
   expect(await playingEvents(page)).toBe(0);
   await expectStreams(station, 0);
 
+  await playButton(page).click();
+  await expectSound(page);
+  await expect(pauseButton(page)).toBeVisible();
+});
+
+test('the Media Session shows the item and its pause, play and stop reach the task', async ({
+  page,
+  station,
+}) => {
+  // Keeps the handlers the app gives the Media Session, to press them as the system would.
+  await page.addInitScript(() => {
+    const handlers: Record<string, (() => void) | null> = {};
+    (window as unknown as { __session: typeof handlers }).__session = handlers;
+    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      handlers[action] = handler as (() => void) | null;
+      set(action, handler);
+    };
+  });
+  const session = () =>
+    page.evaluate(() => ({
+      title: navigator.mediaSession.metadata?.title ?? null,
+      album: navigator.mediaSession.metadata?.album ?? null,
+      playbackState: navigator.mediaSession.playbackState,
+      actions: Object.entries(
+        (window as unknown as { __session: Record<string, unknown> }).__session,
+      )
+        .filter(([, handler]) => handler)
+        .map(([action]) => action)
+        .sort(),
+    }));
+  const press = (action: string) =>
+    page.evaluate((a) => {
+      (window as unknown as { __session: Record<string, () => void> }).__session[a]!();
+    }, action);
+
+  await page.goto('/');
+  await expectSound(page);
+  expect(await session()).toEqual({
+    title: 'Ribalta/CE!',
+    album: 'Paróquia Nossa Sra. Serenália',
+    playbackState: 'playing',
+    actions: ['pause', 'stop'],
+  });
+
+  await press('pause');
+  await expect(playButton(page)).toBeVisible();
+  await expectStreams(station, 0);
+  expect(await session()).toMatchObject({ playbackState: 'paused', actions: ['play', 'stop'] });
+
+  await press('play');
+  await expectSound(page);
+
+  await press('stop');
+  await expect(playButton(page)).toBeVisible();
+  await expectStreams(station, 0);
+  expect(await session()).toMatchObject({ title: null, playbackState: 'none', actions: [] });
+
+  // The task has ended; the play button starts the service again.
   await playButton(page).click();
   await expectSound(page);
   await expect(pauseButton(page)).toBeVisible();

@@ -100,10 +100,14 @@ class ExpoStreamPlayer implements StreamPlayer {
     if (lockScreenPlayer === player) lockScreenPlayer = undefined;
     // Releasing the native player closes its connection and takes the notification down.
     void this.#ready.then(() => {
-      player.pause();
-      player.clearLockScreenControls();
-      player.remove();
-      player.release();
+      try {
+        player.pause();
+        player.clearLockScreenControls();
+        player.remove();
+        player.release();
+      } catch {
+        // Already gone with the app's native side: nothing left to let go of.
+      }
     });
   }
 
@@ -146,7 +150,12 @@ class ExpoStreamPlayer implements StreamPlayer {
     this.#pending++;
     void this.#ready.then(() => {
       this.#pending--;
-      if (this.#player === player) request(player);
+      if (this.#player !== player) return;
+      try {
+        request(player);
+      } catch (error) {
+        if (this.#intent === 'play') this.#setStatus('error', false, String(error));
+      }
     });
   }
 

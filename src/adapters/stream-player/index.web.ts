@@ -205,6 +205,8 @@ class WebStreamPlayer implements StreamPlayer {
   #startElement(audio: HTMLAudioElement, attempt: Attempt): void {
     attempt.path = 'element';
     audio.dataset.path = 'element';
+    // The element loads on play(), which follows at once; never before.
+    audio.preload = 'none';
     audio.src = this.#url;
     this.#playElement(audio, attempt);
   }
@@ -228,6 +230,8 @@ class WebStreamPlayer implements StreamPlayer {
 
   async #startMse(audio: HTMLAudioElement, attempt: Attempt): Promise<void> {
     audio.dataset.path = 'mse';
+    // The MediaSource is attached at once (no network is involved), not on play.
+    audio.preload = 'auto';
     const source = new MediaSource();
     attempt.source = source;
     const opened = new Promise<void>((resolve) =>

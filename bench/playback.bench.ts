@@ -1,0 +1,138 @@
+/**
+ * Time from page load to first sound: the app against a bare page holding only
+ * `<audio autoplay>` on the same stream, with the stream server sending CORS headers (the
+ * app plays through Media Source Extensions) and without them (the app falls back to the
+ * plain element). Medians of several runs, each in a fresh browser context.
+ */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { BenchContext } from './context';
+
+const runs = Number(process.env.BENCH_PLAYBACK_RUNS ?? 7);
+const firstSoundTimeoutMs = 30_000;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** Serves the bare page on 127.0.0.1, so both pages load the same way. */
+async function serveBarePage(streamUrl: string) {
+  const html = `<!doctype html><meta charset="utf-8"><title>bare</title><audio autoplay src="${streamUrl}"></audio>`;
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(html);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Milliseconds from navigation start to the first 'playing' of any media element. */
+interface FirstSound {
+  /** From navigation start. */
+  ms: number;
+  path: string;
+  /** From the player's first play (its audio element being made); whole page for the bare one. */
+  fromRequest: number;
+}
+
+async function firstSound(ctx: BenchContext, url: string): Promise<FirstSound> {
+  const context = await ctx.browser.newContext();
+  try {
+    const page = await context.newPage();
+    // A string, so the page gets this exact code (no helpers of the bench's own compiler).
+    await page.addInitScript({
+      content: `(() => {
+        const create = Document.prototype.createElement;
+        Document.prototype.createElement = function (name, options) {
+          if (String(name).toLowerCase() === 'audio' && window.__requested === undefined) {
+            window.__requested = performance.now();
+          }
+          return create.call(this, name, options);
+        };
+        document.addEventListener('playing', (event) => {
+          if (window.__firstSound !== undefined) return;
+          window.__firstSound = performance.now();
+          window.__path = event.target.dataset.path || 'bare';
+        }, true);
+      })();`,
+    });
+    await page.goto(url);
+    const handle = await page.waitForFunction(
+      () => {
+        const w = window as unknown as {
+          __firstSound?: number;
+          __path?: string;
+          __requested?: number;
+        };
+        return w.__firstSound === undefined
+          ? null
+          : {
+              ms: w.__firstSound,
+              path: w.__path!,
+              fromRequest: w.__firstSound - (w.__requested ?? 0),
+            };
+      },
+      undefined,
+      { timeout: firstSoundTimeoutMs, polling: 50 },
+    );
+    return (await handle.jsonValue()) as FirstSound;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(ctx: BenchContext): Promise<void> {
+  const bare = await serveBarePage(`${ctx.stationUrl}/radio/8470/;`);
+  try {
+    for (const cors of [true, false]) {
+      await ctx.station.reset();
+      await ctx.station.setFaults({ streamCors: cors });
+      const app: number[] = [];
+      const player: number[] = [];
+      const plain: number[] = [];
+      const paths = new Set<string>();
+      for (let i = 0; i < runs; i++) {
+        const a = await firstSound(ctx, ctx.webUrl);
+        app.push(a.ms);
+        player.push(a.fromRequest);
+        paths.add(a.path);
+        plain.push((await firstSound(ctx, bare.url)).ms);
+      }
+      const label = cors ? 'cors' : 'no-cors';
+      const appMedian = median(app);
+      const bareMedian = median(plain);
+      ctx.figure(
+        `playback.first-sound.app.${label}`,
+        appMedian,
+        'ms',
+        `median of ${runs}; path ${[...paths].join('/')}; range ${Math.round(Math.min(...app))}-${Math.round(Math.max(...app))}`,
+      );
+      ctx.figure(
+        `playback.first-sound.app-player-only.${label}`,
+        median(player),
+        'ms',
+        'from the player making its audio element (first play) to sound; the rest is app start-up',
+      );
+      ctx.figure(
+        `playback.first-sound.bare-audio.${label}`,
+        bareMedian,
+        'ms',
+        `median of ${runs}; range ${Math.round(Math.min(...plain))}-${Math.round(Math.max(...plain))}`,
+      );
+      ctx.figure(
+        `playback.first-sound.ratio.${label}`,
+        appMedian / bareMedian,
+        'x',
+        cors ? 'target <= 0.15' : 'target <= 1.15',
+      );
+    }
+  } finally {
+    await bare.close();
+    await ctx.station.reset();
+  }
+}
