@@ -129,15 +129,25 @@ export class _HomeState {
   }
 
   #publish(change: Partial<HomeSnapshot>): void {
-    const next = { ...this.#snapshot, ...change };
-    if (
-      (Object.keys(change) as (keyof HomeSnapshot)[]).every((k) => next[k] === this.#snapshot[k])
-    ) {
-      return;
-    }
-    this.#snapshot = next;
+    const current = this.#snapshot;
+    const keys = (Object.keys(change) as (keyof HomeSnapshot)[]).filter(
+      (k) => !sameValue(change[k], current[k]),
+    );
+    // The status items come anew every 15 s, mostly the same: no new snapshot, no re-render.
+    if (keys.length === 0) return;
+    this.#snapshot = { ...current, ...Object.fromEntries(keys.map((k) => [k, change[k]])) };
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  return (
+    Array.isArray(a) &&
+    Array.isArray(b) &&
+    a.length === b.length &&
+    a.every((item, i) => typeof item === 'string' && item === b[i])
+  );
 }
 
 /** The area shows a failed lookup by its state; the error itself goes nowhere. */

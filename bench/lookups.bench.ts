@@ -1,0 +1,242 @@
+/**
+ * Now-playing lookups: requests the station gets per listening hour with the home page on
+ * screen (the page's clock run fast), during play/pause presses and in the background, and the
+ * page's JS heap after a simulated hour against after one minute.
+ */
+import type { CDPSession, Page } from 'playwright-core';
+
+import { programme } from '../station/programme';
+import type { StationCounters } from '../station/protocol';
+import type { BenchContext } from './context';
+
+const tickMs = 15_000;
+const ticksPerHour = 3_600_000 / tickMs;
+/** A new title every 3 minutes of listening, about one song. */
+const ticksPerTitle = 12;
+const presses = 20;
+
+const titles = programme.filter((e) => e.known).map((e) => e.title);
+
+async function sleep(ms: number) {
+  await new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function counters(ctx: BenchContext): Promise<StationCounters> {
+  return (await ctx.station.state()).counters;
+}
+
+/**
+ * Waits until the station has seen at least `atLeast` and its counters then stay still for a
+ * while, so the page has also handled the replies.
+ */
+async function quiet(ctx: BenchContext, atLeast: Partial<StationCounters> = {}): Promise<void> {
+  const deadline = Date.now() + 5000;
+  let last = '';
+  let stable = 0;
+  while (Date.now() < deadline) {
+    const c = await counters(ctx);
+    const now = `${c.statusRequests}/${c.searchRequests}/${c.artRequests}`;
+    const reached = (Object.keys(atLeast) as (keyof StationCounters)[]).every(
+      (k) => c[k] >= atLeast[k]!,
+    );
+    stable = now === last && reached ? stable + 1 : 0;
+    last = now;
+    if (stable >= 4) return;
+    await sleep(10);
+  }
+  throw new Error(`the station did not settle: ${last}, waiting for ${JSON.stringify(atLeast)}`);
+}
+
+/** V8's used JS heap (all spaces, compiled code included), after a full collection. */
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+  return used / (1024 * 1024);
+}
+
+/** Heap-snapshot node types that are the page's own JS values (not code, not browser objects). */
+const valueTypes = new Set([
+  'array',
+  'string',
+  'object',
+  'closure',
+  'regexp',
+  'number',
+  'concatenated string',
+  'sliced string',
+  'symbol',
+  'bigint',
+]);
+
+/**
+ * The size of the page's JS values, from a heap snapshot. The used-heap figure also grows with
+ * the harness itself: the code V8 compiles for each of Playwright's clock calls, and the
+ * browser's network and resource-timing records.
+ */
+async function valueHeapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (valueTypes.has(types[snapshot.nodes[i + typeAt]!]!)) bytes += snapshot.nodes[i + sizeAt]!;
+  }
+  return bytes / (1024 * 1024);
+}
+
+/** Makes the page look hidden or visible to the app (as when the phone's app goes to the background). */
+async function setHidden(page: Page, hidden: boolean) {
+  // A string, so the bundler's helpers never end up in the page.
+  await page.evaluate(`(() => {
+    const h = ${hidden};
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get() { return h ? 'hidden' : 'visible'; },
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get() { return h; } });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}
+
+export async function run(ctx: BenchContext): Promise<void> {
+  const context = await ctx.browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  try {
+    await ctx.station.reset();
+    await ctx.station.setProgramme({ title: titles[0]!, periodMs: 0 });
+    await page.clock.install();
+    const start = await counters(ctx);
+    await page.goto(ctx.webUrl);
+    await page.locator('img[alt="Capa do álbum"]').first().waitFor({ timeout: 20_000 });
+    await quiet(ctx);
+    // From here on the page's time moves only when the bench moves it.
+    await page.clock.pauseAt((await page.evaluate<number>('Date.now()')) + 1000);
+
+    // One listening hour with the home page on screen.
+    let titleChanges = 0;
+    let heapAfterMinute = NaN;
+    let valuesAfterMinute = NaN;
+    for (let tick = 1; tick <= ticksPerHour; tick++) {
+      const before = await counters(ctx);
+      const change = tick % ticksPerTitle === 0;
+      if (change) {
+        await ctx.station.setProgramme({ title: titles[(tick / ticksPerTitle) % titles.length]! });
+        titleChanges++;
+      }
+      await page.clock.fastForward(tickMs);
+      await quiet(ctx, {
+        statusRequests: before.statusRequests + 1,
+        searchRequests: before.searchRequests + (change ? 1 : 0),
+      });
+      if (tick === 4) {
+        heapAfterMinute = await heapMb(cdp);
+        valuesAfterMinute = await valueHeapMb(cdp);
+      }
+    }
+    const heapAfterHour = await heapMb(cdp);
+    const valuesAfterHour = await valueHeapMb(cdp);
+    const hour = await counters(ctx);
+    const status = hour.statusRequests - start.statusRequests;
+    const search = hour.searchRequests - start.searchRequests;
+    ctx.figure('status requests per hour, home page on screen', status, 'requests', 'target ≤ 241');
+    ctx.figure(
+      'search requests per hour',
+      search,
+      'requests',
+      `${titleChanges} title changes + the first`,
+    );
+    ctx.figure('searches per title change', (search - 1) / titleChanges, 'searches', 'target 1');
+    ctx.figure(
+      'all lookup requests per hour',
+      status + search,
+      'requests',
+      `the original design: ≥ ${ticksPerHour * 2 * 2} (two lookups of two requests per tick), more with presses`,
+    );
+    ctx.figure('album pictures fetched per hour', hour.artRequests - start.artRequests, 'requests');
+    const growth = (after: number, before: number) => ((after - before) / before) * 100;
+    ctx.figure('JS heap after 1 simulated minute', heapAfterMinute, 'MB');
+    ctx.figure('JS heap after 1 simulated hour', heapAfterHour, 'MB');
+    ctx.figure(
+      'JS heap growth over the hour',
+      growth(heapAfterHour, heapAfterMinute),
+      '%',
+      "V8's used heap, harness code and browser records included",
+    );
+    ctx.figure('JS values after 1 simulated minute', valuesAfterMinute, 'MB');
+    ctx.figure('JS values after 1 simulated hour', valuesAfterHour, 'MB');
+    ctx.figure(
+      'JS values growth over the hour',
+      growth(valuesAfterHour, valuesAfterMinute),
+      '%',
+      "the page's own objects, from heap snapshots; target within 5 %",
+    );
+
+    // Play/pause presses, right after a tick so no tick falls among them (20 × 600 ms < 15 s).
+    const button = page.getByTestId('play-button');
+    if ((await button.count()) === 0) {
+      console.log('  (no play button on the page: presses skipped)');
+    } else {
+      const before = await counters(ctx);
+      for (let i = 0; i < presses; i++) {
+        await button.click();
+        // Lets the symbol's 500 ms move run its frames on the page clock.
+        await page.clock.runFor(600);
+      }
+      await quiet(ctx);
+      const after = await counters(ctx);
+      ctx.figure(
+        `lookup requests during ${presses} play/pause presses`,
+        after.statusRequests - before.statusRequests + after.searchRequests - before.searchRequests,
+        'requests',
+        `the original design: about one lookup per frame of each 500 ms move, ≈ ${presses * 30 * 2}`,
+      );
+    }
+
+    // One hour in the background, starting right after a tick.
+    const lastTick = (await counters(ctx)).statusRequests;
+    await page.clock.fastForward(tickMs);
+    await quiet(ctx, { statusRequests: lastTick + 1 });
+    await setHidden(page, true);
+    await sleep(200);
+    await quiet(ctx);
+    const hidden = await counters(ctx);
+    for (let tick = 0; tick < ticksPerHour; tick++) await page.clock.fastForward(tickMs);
+    await sleep(500);
+    await quiet(ctx);
+    const afterHidden = await counters(ctx);
+    ctx.figure(
+      'lookup requests per hour in the background',
+      afterHidden.statusRequests -
+        hidden.statusRequests +
+        afterHidden.searchRequests -
+        hidden.searchRequests,
+      'requests',
+      'target 0',
+    );
+    await setHidden(page, false);
+    await quiet(ctx, { statusRequests: afterHidden.statusRequests + 1 });
+    const back = await counters(ctx);
+    ctx.figure(
+      'status requests on return to the foreground',
+      back.statusRequests - afterHidden.statusRequests,
+      'requests',
+      'one lookup at once',
+    );
+  } finally {
+    await context.close();
+  }
+}
