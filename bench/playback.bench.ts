@@ -13,6 +13,7 @@ const runs = Number(process.env.BENCH_PLAYBACK_RUNS ?? 7);
 const firstSoundTimeoutMs = 30_000;
 
 function median(values: number[]): number {
+  if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
@@ -40,7 +41,8 @@ interface FirstSound {
   fromRequest: number;
 }
 
-async function firstSound(ctx: BenchContext, url: string): Promise<FirstSound> {
+/** The first sound, or null (and a note) when none came in time. */
+async function firstSound(ctx: BenchContext, url: string): Promise<FirstSound | null> {
   const context = await ctx.browser.newContext();
   try {
     const page = await context.newPage();
@@ -62,25 +64,33 @@ async function firstSound(ctx: BenchContext, url: string): Promise<FirstSound> {
       })();`,
     });
     await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => {
-        const w = window as unknown as {
-          __firstSound?: number;
-          __path?: string;
-          __requested?: number;
-        };
-        return w.__firstSound === undefined
-          ? null
-          : {
-              ms: w.__firstSound,
-              path: w.__path!,
-              fromRequest: w.__firstSound - (w.__requested ?? 0),
-            };
-      },
-      undefined,
-      { timeout: firstSoundTimeoutMs, polling: 50 },
-    );
-    return (await handle.jsonValue()) as FirstSound;
+    const handle = await page
+      .waitForFunction(
+        () => {
+          const w = window as unknown as {
+            __firstSound?: number;
+            __path?: string;
+            __requested?: number;
+          };
+          return w.__firstSound === undefined
+            ? null
+            : {
+                ms: w.__firstSound,
+                path: w.__path!,
+                fromRequest: w.__firstSound - (w.__requested ?? 0),
+              };
+        },
+        undefined,
+        { timeout: firstSoundTimeoutMs, polling: 50 },
+      )
+      .catch(() => null);
+    if (handle) return (await handle.jsonValue()) as FirstSound;
+    const seen = await page.evaluate(() => {
+      const element = document.querySelector('audio');
+      return element ? `${element.dataset.path ?? 'bare'} ${element.dataset.status ?? ''}` : 'none';
+    });
+    console.log(`  no sound within ${firstSoundTimeoutMs} ms at ${url} (audio element: ${seen})`);
+    return null;
   } finally {
     await context.close();
   }
@@ -96,12 +106,19 @@ export async function run(ctx: BenchContext): Promise<void> {
       const player: number[] = [];
       const plain: number[] = [];
       const paths = new Set<string>();
+      const silent = { app: 0, bare: 0 };
       for (let i = 0; i < runs; i++) {
         const a = await firstSound(ctx, ctx.webUrl);
-        app.push(a.ms);
-        player.push(a.fromRequest);
-        paths.add(a.path);
-        plain.push((await firstSound(ctx, bare.url)).ms);
+        if (a) {
+          app.push(a.ms);
+          player.push(a.fromRequest);
+          paths.add(a.path);
+        } else {
+          silent.app++;
+        }
+        const b = await firstSound(ctx, bare.url);
+        if (b) plain.push(b.ms);
+        else silent.bare++;
       }
       const label = cors ? 'cors' : 'no-cors';
       const appMedian = median(app);
@@ -123,6 +140,12 @@ export async function run(ctx: BenchContext): Promise<void> {
         bareMedian,
         'ms',
         `median of ${runs}; range ${Math.round(Math.min(...plain))}-${Math.round(Math.max(...plain))}`,
+      );
+      ctx.figure(
+        `playback.no-sound-runs.${label}`,
+        silent.app,
+        'runs',
+        `bare page: ${silent.bare}`,
       );
       ctx.figure(
         `playback.first-sound.ratio.${label}`,
