@@ -193,6 +193,8 @@ class ExpoStreamPlayer implements StreamPlayer {
       } else {
         this.#heard = true;
         this.#setStatus('playing', true, 'system');
+        // The notification resumes ExoPlayer without asking for audio focus; play() does.
+        this.#run((p) => p.play());
       }
     }
   }

@@ -114,9 +114,12 @@ describe('expo-audio stream player', () => {
       await playing(t);
       t.native.playing = false;
       await t.report({ playing: false, playbackState: 'ready' });
+      t.native.calls.length = 0;
       t.native.playing = true;
       await t.report(sound);
       expect(t.events.at(-1)).toEqual({ status: 'playing', bySystem: true, reason: 'system' });
+      // Through the module, so that it holds the audio focus again.
+      expect(t.native.calls).toEqual([['play']]);
 
       t.native.playing = false;
       await t.report({ playing: false, playbackState: 'ready' });
