@@ -97,3 +97,28 @@ test.describe('home page', () => {
     await expectAccessible(page);
   });
 });
+
+test('with large text on a short phone the names scroll out from under the bars', async ({
+  page,
+  station,
+}) => {
+  await station.setProgramme({ title: first!.title, periodMs: 0 });
+  await page.setViewportSize({ width: 320, height: 480 });
+  await page.goto('/');
+  // Doubles every text as the largest font scale does (icons keep their size).
+  await page.addStyleTag({
+    content: ':is(div, h1)[dir="auto"]:not([style*="font-family: material"]) { zoom: 2; }',
+  });
+  await expectArtOf(page, first);
+  /** Whether the middle of the text is on screen and not under the bottom bar or play button. */
+  const seen = () =>
+    artist(page).evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+  expect(await seen()).toBe(false);
+  await page.mouse.move(160, 200);
+  await page.mouse.wheel(0, 2000);
+  await expect.poll(seen).toBe(true);
+});

@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { httpClient } from '../adapters/http';
+import { bottomBarHeight } from '../main/bottom_bar';
+import { playButtonSize } from '../main/play_button';
 import { _HomeState, type HomeSnapshot } from '../nowplaying/home_state';
 import { largeArtAddress } from '../nowplaying/lookup';
 import { buildSettings } from '../settings';
@@ -65,13 +67,26 @@ export function Home() {
 
   return (
     <View style={styles.page}>
-      {_buildBodyBack(snapshot)}
-      <HeaderBar />
+      {_buildBodyBack()}
+      <PageList>
+        <View style={styles.column}>
+          <View style={styles.logoBand}>
+            <Image
+              source={logo}
+              style={logoSize}
+              contentFit="contain"
+              accessibilityLabel="Logotipo da Paróquia de Ribalta"
+            />
+          </View>
+          <View style={styles.areaSlot}>{nowPlayingArea(snapshot)}</View>
+        </View>
+      </PageList>
     </View>
   );
 }
 
-function _buildBodyBack(snapshot: HomeSnapshot) {
+/** The page's back: the brand colour, covered by the background picture. */
+function _buildBodyBack() {
   return (
     <View style={styles.body}>
       <Image
@@ -82,17 +97,6 @@ function _buildBodyBack(snapshot: HomeSnapshot) {
         accessible={false}
         accessibilityLabel=""
       />
-      <View style={styles.column}>
-        <View style={styles.logoBand}>
-          <Image
-            source={logo}
-            style={logoSize}
-            contentFit="contain"
-            accessibilityLabel="Logotipo da Paróquia de Ribalta"
-          />
-        </View>
-        <View style={styles.areaBand}>{nowPlayingArea(snapshot)}</View>
-      </View>
     </View>
   );
 }
@@ -188,24 +192,27 @@ function describe({ musicName, artistName }: HomeSnapshot) {
   };
 }
 
-/** Transparent header bar with the menu button, on a list that only holds it. */
-function HeaderBar() {
+/**
+ * The list in front of the back: the transparent header bar with the menu button, over the logo
+ * and the area. It scrolls only when they do not fit, as with large text on a short phone, and
+ * leaves room under them for the bottom bar and the play button.
+ */
+function PageList({ children }: { children: ReactNode }) {
   const { openDrawer } = useDrawerControl();
   const insets = useSafeAreaInsets();
+  const barHeight = toolbarHeight + insets.top;
   return (
     <ScrollView
       style={StyleSheet.absoluteFill}
-      contentContainerStyle={styles.headerList}
+      contentContainerStyle={{
+        flexGrow: 1,
+        paddingBottom: insets.bottom + bottomBarHeight + playButtonSize / 2,
+      }}
       alwaysBounceVertical
       overScrollMode="always"
       showsVerticalScrollIndicator={false}
     >
-      <View
-        style={[
-          styles.headerBar,
-          { paddingTop: insets.top, minHeight: toolbarHeight + insets.top },
-        ]}
-      >
+      <View style={[styles.headerBar, { paddingTop: insets.top, minHeight: barHeight }]}>
         <IconButton
           icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
           iconColor={inkColor}
@@ -215,25 +222,23 @@ function HeaderBar() {
           testID="home-menu-button"
         />
       </View>
+      {/* The header floats over the top of the logo's band. */}
+      <View style={{ marginTop: -barHeight }}>{children}</View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, backgroundColor: brandColor, overflow: 'hidden' },
+  body: { ...StyleSheet.absoluteFill, backgroundColor: brandColor, overflow: 'hidden' },
   column: { alignItems: 'center' },
   logoBand: {
     height: logoSize.height * 2.2,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  // Half the area's height: the area reaches a quarter of its height into the logo's band.
-  areaBand: {
-    height: areaHeight / 2,
-    width: '100%',
-    justifyContent: 'center',
-  },
+  // Where a band half the area's height would centre it: a quarter of its height into the logo's band.
+  areaSlot: { width: '100%', marginTop: -areaHeight / 4 },
   area: { width: '100%', minHeight: areaHeight },
   centred: { justifyContent: 'center', alignItems: 'center' },
   top: { justifyContent: 'flex-start', alignItems: 'center' },
@@ -246,8 +251,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   artist: { fontSize: 18, textAlign: 'center', color: inkColor, paddingHorizontal: 16 },
-  headerList: { flexGrow: 1 },
   headerBar: {
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: 'transparent',
