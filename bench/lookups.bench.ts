@@ -164,7 +164,7 @@ export async function run(ctx: BenchContext): Promise<void> {
       'all lookup requests per hour',
       status + search,
       'requests',
-      `the original design: ≥ ${ticksPerHour * 2 * 2} (two lookups of two requests per tick), more with presses`,
+      `a lookup per build and two per tick would make ≥ ${ticksPerHour * 2 * 2}`,
     );
     ctx.figure('album pictures fetched per hour', hour.artRequests - start.artRequests, 'requests');
     const growth = (after: number, before: number) => ((after - before) / before) * 100;
@@ -202,7 +202,7 @@ export async function run(ctx: BenchContext): Promise<void> {
         `lookup requests during ${presses} play/pause presses`,
         after.statusRequests - before.statusRequests + after.searchRequests - before.searchRequests,
         'requests',
-        `the original design: about one lookup per frame of each 500 ms move, ≈ ${presses * 30 * 2}`,
+        `a lookup per build would make one per frame of each 500 ms move: ≈ ${presses * 30 * 2}`,
       );
     }
 
