@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { ParishLogo, TopCentredBlock } from '../widgets/parish_logo';
+import { PageScroll, ParishLogo, TopCentredBlock } from '../widgets/parish_logo';
 
 export const aboutDescription = [
   'A Paróquia Nossa Senhora Serenália fundada em 1962, fica localizada na Rua Taramela, S/N em Ribalta/CE e pertence a Diocese de Pedraverde/CE.',
@@ -50,16 +50,18 @@ export const Drawhorizontalline = memo(
 /** The About page: logo, the parish's name, rights and version, the red rule and description. */
 export function About() {
   return (
-    <TopCentredBlock heightFactor={1.1}>
-      <ParishLogo width={90} style={styles.logo} />
-      <Text style={styles.line}>Paróquia Nossa Sra. Serenália</Text>
-      <Text style={styles.line}>Todos os direitos reservados.</Text>
-      <Text style={styles.line}>Versão 1.0</Text>
-      <View style={styles.paintingArea}>
-        <Drawhorizontalline />
-      </View>
-      <Text style={styles.description}>{aboutDescription}</Text>
-    </TopCentredBlock>
+    <PageScroll>
+      <TopCentredBlock heightFactor={1.1}>
+        <ParishLogo width={90} style={styles.logo} />
+        <Text style={styles.line}>Paróquia Nossa Sra. Serenália</Text>
+        <Text style={styles.line}>Todos os direitos reservados.</Text>
+        <Text style={styles.line}>Versão 1.0</Text>
+        <View style={styles.paintingArea}>
+          <Drawhorizontalline />
+        </View>
+        <Text style={styles.description}>{aboutDescription}</Text>
+      </TopCentredBlock>
+    </PageScroll>
   );
 }
 

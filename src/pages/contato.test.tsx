@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { UrlLauncher } from '../adapters/launcher/types';
 import { buildSettings } from '../settings';
@@ -60,6 +61,16 @@ describe('Contato', () => {
     await renderPage(true);
     expect(screen.getByText(`E-mail: ${buildSettings.contactEmail}.`)).toBeTruthy();
     expect(button()).toBeTruthy();
+  });
+
+  it('wraps the phone label rather than cut it at large font sizes', async () => {
+    await renderPage(true);
+    const label = within(button()).getByText(`Fone: ${buildSettings.contactPhoneDisplay}`);
+    expect(label.props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({
+      fontSize: 15,
+      textAlign: 'center',
+    });
   });
 
   it('runs the check and the open once per press, two presses twice', async () => {

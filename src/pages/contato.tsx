@@ -1,10 +1,11 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Text as PaperText, Surface, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { urlLauncher } from '../adapters/launcher';
 import type { UrlLauncher } from '../adapters/launcher/types';
 import { buildSettings } from '../settings';
-import { ParishLogo, TopCentredBlock } from '../widgets/parish_logo';
+import { PageScroll, ParishLogo, TopCentredBlock } from '../widgets/parish_logo';
 
 export const callFailedMessage = 'Não foi possível efetuar a ligação';
 
@@ -38,21 +39,57 @@ export function Contato({ phone, launcher = urlLauncher }: ContatoProps) {
     });
   };
   return (
-    <TopCentredBlock heightFactor={1.3}>
-      <ParishLogo width={90} style={styles.logo} />
-      <View style={styles.gap} />
-      <Text style={styles.email}>{`E-mail: ${buildSettings.contactEmail}.`}</Text>
-      <View style={styles.gap} />
-      <Button
-        mode="contained"
+    <PageScroll>
+      <TopCentredBlock heightFactor={1.3}>
+        <ParishLogo width={90} style={styles.logo} />
+        <View style={styles.gap} />
+        <Text style={styles.email}>{`E-mail: ${buildSettings.contactEmail}.`}</Text>
+        <View style={styles.gap} />
+        <RaisedButton label={phoneLabel} hint="Liga para a paróquia" onPress={onPress} />
+      </TopCentredBlock>
+    </PageScroll>
+  );
+}
+
+/**
+ * Material's raised button in the theme's primary colour, lifting further while pressed. Unlike
+ * Paper's `Button`, whose label is always one line, its label wraps, so a large system font
+ * size never cuts the number off.
+ */
+function RaisedButton({
+  label,
+  hint,
+  onPress,
+}: {
+  label: string;
+  hint: string;
+  onPress: () => void;
+}) {
+  const { colors, roundness } = useTheme();
+  const [pressed, setPressed] = useState(false);
+  const shape = { borderRadius: 5 * roundness };
+  return (
+    <Surface
+      elevation={pressed ? 2 : 1}
+      style={[styles.button, shape, { backgroundColor: colors.primary }]}
+    >
+      <TouchableRipple
+        borderless
         onPress={onPress}
-        accessibilityLabel={phoneLabel}
-        accessibilityHint="Liga para a paróquia"
-        labelStyle={styles.phone}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={hint}
+        accessibilityState={{ disabled: false }}
+        rippleColor="rgba(0, 0, 0, 0.12)"
+        style={shape}
       >
-        {phoneLabel}
-      </Button>
-    </TopCentredBlock>
+        <PaperText variant="labelLarge" style={[styles.phone, { color: colors.onPrimary }]}>
+          {label}
+        </PaperText>
+      </TouchableRipple>
+    </Surface>
   );
 }
 
@@ -64,11 +101,19 @@ const styles = StyleSheet.create({
     height: 3,
   },
   email: {
+    // Lets the address, one long word, break inside the page instead of running past its edges.
+    maxWidth: '100%',
     fontSize: 15,
     textAlign: 'center',
     color: '#000000',
   },
+  button: {
+    minWidth: 64,
+    maxWidth: '100%',
+  },
   phone: {
+    marginVertical: 10,
+    marginHorizontal: 24,
     fontSize: 15,
     textAlign: 'center',
   },

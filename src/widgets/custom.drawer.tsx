@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PageSwitcher } from '../main/page_controller';
 import { brandColor } from '../theme';
 import { DrawerTile } from '../tiles/drawer_tile';
-import { ParishLogo } from './parish_logo';
+import { bottomClearance, ParishLogo } from './parish_logo';
 
 /** The side drawer's content: the parish's header and one entry per page. */
 export function CustomDrawer({ pageController }: { pageController: PageSwitcher }) {
@@ -24,7 +24,14 @@ export function CustomDrawer({ pageController }: { pageController: PageSwitcher 
   return (
     <View testID="drawer" style={styles.drawer}>
       {_buildBrawerBack()}
-      <ScrollView contentContainerStyle={[styles.list, { paddingTop: 16 + insets.top }]}>
+      {/* The bottom bar and the play button lie over the drawer too: with large text the last
+          entries scroll out from under them. */}
+      <ScrollView
+        contentContainerStyle={[
+          styles.list,
+          { paddingTop: 16 + insets.top, paddingBottom: bottomClearance + insets.bottom },
+        ]}
+      >
         <View style={styles.header}>
           <ParishLogo width={90} style={styles.logo} />
           <View>

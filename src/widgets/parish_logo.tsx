@@ -1,7 +1,18 @@
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import { type ReactNode, useState } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { bottomBarHeight } from '../main/bottom_bar';
+import { playButtonSize } from '../main/play_button';
 
 const logo = require('../../assets/logo.png');
 
@@ -53,3 +64,43 @@ export function TopCentredBlock({
     </View>
   );
 }
+
+/**
+ * Room below a page's content so its end can come out from under the bottom bar and the play
+ * button that rises above it (the phone's bottom inset comes on top of this).
+ */
+export const bottomClearance = bottomBarHeight + playButtonSize / 2;
+
+/**
+ * A page body that looks like a fixed one: it scrolls only when its content does not fit (large
+ * system font sizes, short screens), with no bounce and no scroll bar, and its content fills at
+ * least the whole body, so the layout of content that fits is unchanged.
+ */
+export function PageScroll({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  // In the browser a page that scrolls takes the keyboard focus, so the keys can scroll it too
+  // (a page without controls, such as About, could not be scrolled from the keyboard otherwise).
+  const keyboardScroll = Platform.OS === 'web' && contentHeight > bodyHeight + 1;
+  return (
+    <ScrollView
+      onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
+      onContentSizeChange={(_width, height) => setContentHeight(height)}
+      focusable={keyboardScroll}
+      contentContainerStyle={[styles.content, { paddingBottom: bottomClearance + insets.bottom }]}
+      bounces={false}
+      alwaysBounceVertical={false}
+      overScrollMode="never"
+      showsVerticalScrollIndicator={false}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    flexGrow: 1,
+  },
+});
