@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { brandColor } from '../theme';
 import { CustomDrawer } from '../widgets/custom.drawer';
@@ -31,6 +31,13 @@ export interface PageFrameProps {
  */
 export function PageFrame({ title, pageController, children }: PageFrameProps) {
   const [open, setOpen] = useState(false);
+  // A plain number: the drawer library slides by the style's width, so a percentage cap would
+  // leave a narrow window's drawer partly off screen.
+  const { width: windowWidth } = useWindowDimensions();
+  const drawerStyle = useMemo(
+    () => ({ width: Math.min(drawerWidth, Math.round(windowWidth * 0.85)) }),
+    [windowWidth],
+  );
   const control = useMemo<DrawerControl>(
     () => ({ openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
     [],
@@ -64,7 +71,7 @@ export function PageFrame({ title, pageController, children }: PageFrameProps) {
         onOpen={control.openDrawer}
         onClose={control.closeDrawer}
         swipeEdgeWidth={drawerEdgeWidth}
-        drawerStyle={styles.drawer}
+        drawerStyle={drawerStyle}
         overlayAccessibilityLabel="Fechar menu"
         renderDrawerContent={() => (
           <View ref={drawer} style={styles.fill}>
@@ -81,7 +88,14 @@ export function PageFrame({ title, pageController, children }: PageFrameProps) {
                   accessibilityLabel="Abrir menu"
                   onPress={control.openDrawer}
                 />
-                <Appbar.Content title={title} />
+                {/* A title of its own so large system text wraps instead of being cut short. */}
+                <Appbar.Content
+                  title={
+                    <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+                      {title}
+                    </Text>
+                  }
+                />
               </Appbar.Header>
             ) : null}
             <View style={styles.body}>{children}</View>
@@ -133,7 +147,7 @@ function setInert(node: unknown, inert: boolean): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  drawer: { width: drawerWidth, maxWidth: '85%' },
-  titleBar: { backgroundColor: brandColor },
+  titleBar: { backgroundColor: brandColor, height: undefined, minHeight: 64 },
+  title: { textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
 });
