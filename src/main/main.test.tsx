@@ -1,13 +1,28 @@
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 
 import { ConstOneSignal } from '../constants/onesignal';
 import { buildSettings } from '../settings';
 import { MyApp, setOneSignalForTests } from './index';
 
+// The root page's own start-up (playback) stands in here as a recorded effect.
+const order: string[] = [];
+jest.mock('./MyStatefulWidget', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    MyStatefulWidget: () => {
+      useEffect(() => void order.push('root page start-up'), []);
+      return null;
+    },
+  };
+});
+
+beforeEach(() => {
+  order.length = 0;
+});
+
 describe('MyApp', () => {
-  it('issues the two push requests in order, without waiting, when shown', () => {
-    const order: string[] = [];
+  it('issues the two push requests in order, before the root page starts playback', () => {
     jest.mocked(OneSignal.initialize).mockImplementation(() => void order.push('initialize'));
     jest
       .mocked(OneSignal.Notifications.addEventListener)
@@ -15,8 +30,7 @@ describe('MyApp', () => {
     setOneSignalForTests(new ConstOneSignal());
     render(<MyApp />);
     expect(OneSignal.initialize).toHaveBeenCalledWith(buildSettings.oneSignalAppId);
-    expect(order).toEqual(['initialize', 'foregroundWillDisplay']);
-    expect(screen.toJSON()).toBeTruthy();
+    expect(order).toEqual(['initialize', 'foregroundWillDisplay', 'root page start-up']);
   });
 
   it('keeps working when the push client throws', () => {
