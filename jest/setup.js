@@ -15,3 +15,14 @@ jest.mock('react-native-onesignal', () => ({
   },
 }));
 jest.mock('expo-audio', () => require('./expo-audio-mock'));
+jest.mock('expo-network', () => {
+  const listeners = new Set();
+  return {
+    addNetworkStateListener: (listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+    /** Test helper: report a network state as the phone would. */
+    __emitNetworkState: (state) => listeners.forEach((l) => l(state)),
+  };
+});

@@ -5,6 +5,7 @@ import {
   type AudioPlayer,
   type AudioStatus,
 } from 'expo-audio';
+import { addNetworkStateListener } from 'expo-network';
 import { AppState } from 'react-native';
 
 import { Emitter, isActive } from './emitter';
@@ -55,6 +56,7 @@ class ExpoStreamPlayer implements StreamPlayer {
   readonly #events = new Emitter<StreamStatusEvent>();
   readonly #network = new Emitter<void>();
   #appState: { remove(): void } | undefined;
+  #networkState: { remove(): void } | undefined;
 
   get status(): StreamStatus {
     return this.#status;
@@ -96,6 +98,8 @@ class ExpoStreamPlayer implements StreamPlayer {
     this.#subscription = undefined;
     this.#appState?.remove();
     this.#appState = undefined;
+    this.#networkState?.remove();
+    this.#networkState = undefined;
     if (!player) return;
     if (lockScreenPlayer === player) lockScreenPlayer = undefined;
     // Releasing the native player closes its connection and takes the notification down.
@@ -125,9 +129,16 @@ class ExpoStreamPlayer implements StreamPlayer {
     const player = createAudioPlayer(null, { updateInterval: 1000 });
     this.#player = player;
     this.#subscription = player.addListener('playbackStatusUpdate', (s) => this.#onNative(s));
-    // Without a network signal here, coming back to the app is the moment to retry at once.
+    // A retry waiting for its turn goes at once when the network comes back, and when the
+    // listener comes back to the app.
     this.#appState = AppState.addEventListener('change', (state) => {
       if (state === 'active') this.#network.emit();
+    });
+    let online = true;
+    this.#networkState = addNetworkStateListener(({ isConnected, isInternetReachable }) => {
+      const now = isConnected === true && isInternetReachable !== false;
+      if (now && !online) this.#network.emit();
+      online = now;
     });
     lockScreenPlayer = player;
     showLockScreen();

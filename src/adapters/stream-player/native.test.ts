@@ -134,6 +134,27 @@ describe('expo-audio stream player', () => {
     }
   });
 
+  it('tells a waiting retry that the network is back only when it comes back', async () => {
+    const t = await startedPlayer();
+    await playing(t);
+    const restored = jest.fn();
+    t.player.onNetworkRestored(restored);
+    const network = jest.requireMock('expo-network') as {
+      __emitNetworkState(s: { isConnected: boolean; isInternetReachable?: boolean }): void;
+    };
+    network.__emitNetworkState({ isConnected: true, isInternetReachable: true });
+    await settle();
+    expect(restored).not.toHaveBeenCalled();
+    network.__emitNetworkState({ isConnected: false, isInternetReachable: false });
+    network.__emitNetworkState({ isConnected: true, isInternetReachable: false });
+    await settle();
+    expect(restored).not.toHaveBeenCalled();
+    network.__emitNetworkState({ isConnected: true, isInternetReachable: true });
+    await settle();
+    expect(restored).toHaveBeenCalledTimes(1);
+    t.player.stop();
+  });
+
   it('lets go of the native player on stop', async () => {
     const t = await startedPlayer();
     await playing(t);
