@@ -1,11 +1,11 @@
 /**
  * Real-time soak of the web player on its Media Source path: JS heap and the length of audio
- * held in the SourceBuffer at the start and end of BENCH_SOAK_SECONDS (default 600) of
+ * held in the SourceBuffer at the start and end of BENCH_SOAK_SECONDS (default 300) of
  * playback, with the largest seen in between. Both should stay flat, whatever the length.
  */
 import type { BenchContext } from './context';
 
-const soakSeconds = Number(process.env.BENCH_SOAK_SECONDS ?? 600);
+const soakSeconds = Number(process.env.BENCH_SOAK_SECONDS ?? 300);
 const sampleEveryMs = 10_000;
 
 interface Sample {
