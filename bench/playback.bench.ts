@@ -151,7 +151,7 @@ export async function run(ctx: BenchContext): Promise<void> {
         `playback.first-sound.ratio.${label}`,
         appMedian / bareMedian,
         'x',
-        cors ? 'target <= 0.15' : 'target <= 1.15',
+        cors ? 'target <= 1.15; with MSE the app itself should sound within 1 s' : 'target <= 1.15',
       );
     }
   } finally {
