@@ -1,3 +1,4 @@
+import { concatBytes } from '../../util/bytes';
 import { HttpAbortedError, HttpBodyTooLargeError, HttpTimeoutError } from './errors';
 import type { HttpClient, HttpResponse } from './types';
 
@@ -122,11 +123,5 @@ async function readLimited(
   } finally {
     reader.releaseLock();
   }
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
+  return concatBytes(chunks);
 }

@@ -1,3 +1,4 @@
+import { concatBytes } from '../../util/bytes';
 import { Emitter, isActive } from './emitter';
 import type {
   CreateStreamPlayer,
@@ -88,17 +89,6 @@ function mimeOf(contentType: string | null): string {
   const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
   if (type === 'audio/aac' || type === 'audio/aacp' || type === 'audio/x-aac') return 'audio/aac';
   return 'audio/mpeg';
-}
-
-function concat(chunks: Uint8Array[]): Uint8Array {
-  if (chunks.length === 1) return chunks[0]!;
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return out;
 }
 
 type Intent = 'none' | 'play' | 'pause' | 'stop';
@@ -307,7 +297,7 @@ class WebStreamPlayer implements StreamPlayer {
     const { buffer, source } = attempt;
     if (!buffer || !source || source.readyState !== 'open') return;
     if (buffer.updating || attempt.queue.length === 0) return;
-    const data = concat(attempt.queue);
+    const data = concatBytes(attempt.queue);
     attempt.queue.length = 0;
     try {
       buffer.appendBuffer(data as BufferSource);
