@@ -2,7 +2,8 @@
  * Generates the Android project with `expo prebuild` in a temporary copy of the app and checks
  * what decides whether the compiled app works on a phone: permissions, the media-playback
  * service, the dialler query, notification resources, the architecture and cleartext policy.
- * Runs once with an https station and once with a plain-http one.
+ * Runs with a plain-http station, then again in the same folder without `--clean` with an https
+ * one, as a developer switching the stream address would: nothing of the first run may survive.
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -24,24 +25,32 @@ const copied = [
 interface Scenario {
   name: string;
   env: Record<string, string>;
-  cleartextHost: string | null;
+  /** Whether the prebuild starts from an empty `android/` (`--clean`) or updates the last one. */
+  clean: boolean;
+  /** The hosts release builds may reach over plain http. */
+  cleartextHosts: string[];
 }
 
 const scenarios: Scenario[] = [
   {
-    name: 'https station',
+    name: 'plain-http station',
+    env: { STREAM_BASE_URL: 'http://stream.example.net:8000/radio/8470/' },
+    clean: true,
+    cleartextHosts: ['stream.example.net'],
+  },
+  {
+    name: 'https station, over the plain-http prebuild without --clean',
     env: {
       STREAM_BASE_URL: 'https://radio.example.org/radio/8470/',
       EAS_BUILD_PROFILE: 'production',
     },
-    cleartextHost: null,
-  },
-  {
-    name: 'plain-http station',
-    env: { STREAM_BASE_URL: 'http://stream.example.net:8000/radio/8470/' },
-    cleartextHost: 'stream.example.net',
+    clean: false,
+    cleartextHosts: [],
   },
 ];
+
+/** Build types that load the bundle from the development server (Metro, plain http). */
+const debugSourceSets = ['debug', 'debugOptimized'];
 
 const failures: string[] = [];
 function check(scenario: string, ok: boolean, what: string): void {
@@ -52,13 +61,24 @@ function check(scenario: string, ok: boolean, what: string): void {
   }
 }
 
-function prebuild(scenario: Scenario): string {
+function copyApp(): string {
   const dir = mkdtempSync(join(tmpdir(), 'prebuild-'));
   for (const entry of copied) cpSync(join(root, entry), join(dir, entry), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+function prebuild(dir: string, scenario: Scenario): void {
   const result = spawnSync(
     'npx',
-    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
+    [
+      'expo',
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+      ...(scenario.clean ? ['--clean'] : []),
+    ],
     {
       cwd: dir,
       encoding: 'utf8',
@@ -76,14 +96,21 @@ function prebuild(scenario: Scenario): string {
     console.log(result.stdout, result.stderr);
     throw new Error(`expo prebuild failed for ${scenario.name}`);
   }
-  return dir;
+}
+
+/** The hosts a network security config lets through over plain http. */
+function cleartextDomains(xml: string): string[] {
+  return [...xml.matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map((m) => m[1]!.trim());
 }
 
 function main(): void {
-  for (const scenario of scenarios) {
-    console.log(`\nexpo prebuild --platform android (${scenario.name})`);
-    const dir = prebuild(scenario);
-    try {
+  const dir = copyApp();
+  try {
+    for (const scenario of scenarios) {
+      console.log(
+        `\nexpo prebuild --platform android${scenario.clean ? ' --clean' : ''} (${scenario.name})`,
+      );
+      prebuild(dir, scenario);
       const android = join(dir, 'android');
       const read = (p: string) =>
         existsSync(join(android, p)) ? readFileSync(join(android, p), 'utf8') : '';
@@ -151,23 +178,27 @@ function main(): void {
         'only arm64-v8a is built (expo-build-properties)',
       );
       const nsc = read('app/src/main/res/xml/network_security_config.xml');
-      if (scenario.cleartextHost) {
+      const hosts = scenario.cleartextHosts;
+      check(
+        n,
+        manifest.includes('android:networkSecurityConfig="@xml/network_security_config"'),
+        'network security config referenced by the manifest',
+      );
+      check(
+        n,
+        nsc.includes('<base-config cleartextTrafficPermitted="false"') &&
+          JSON.stringify(cleartextDomains(nsc)) === JSON.stringify(hosts),
+        hosts.length > 0
+          ? `release builds allow cleartext only for ${hosts.join(', ')}`
+          : 'release builds allow no cleartext (nothing left of the plain-http prebuild)',
+      );
+      for (const sourceSet of debugSourceSets) {
         check(
           n,
-          manifest.includes('android:networkSecurityConfig="@xml/network_security_config"'),
-          'network security config referenced by the manifest',
-        );
-        check(
-          n,
-          nsc.includes('<base-config cleartextTrafficPermitted="false"') &&
-            nsc.includes(`>${scenario.cleartextHost}</domain>`),
-          `cleartext allowed only for ${scenario.cleartextHost}`,
-        );
-      } else {
-        check(
-          n,
-          nsc === '' && !manifest.includes('networkSecurityConfig'),
-          'no cleartext exception with an https station',
+          read(`app/src/${sourceSet}/res/xml/network_security_config.xml`).includes(
+            '<base-config cleartextTrafficPermitted="true"',
+          ),
+          `${sourceSet} builds allow cleartext (Metro over http)`,
         );
       }
       check(
@@ -183,10 +214,10 @@ function main(): void {
         'OneSignal small notification icon in place (push plugin)',
       );
       check(n, /android:screenOrientation="portrait"/.test(manifest), 'portrait orientation');
-    } finally {
-      if (process.env.KEEP_PREBUILD === '1') console.log(`  kept ${dir}`);
-      else rmSync(dir, { recursive: true, force: true });
     }
+  } finally {
+    if (process.env.KEEP_PREBUILD === '1') console.log(`  kept ${dir}`);
+    else rmSync(dir, { recursive: true, force: true });
   }
   if (failures.length > 0) {
     console.error(`\nPrebuild check failed:\n  ${failures.join('\n  ')}`);
