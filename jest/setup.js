@@ -11,7 +11,11 @@ jest.mock(
 jest.mock('react-native-onesignal', () => ({
   OneSignal: {
     initialize: jest.fn(),
-    Notifications: { addEventListener: jest.fn() },
+    Notifications: {
+      addEventListener: jest.fn(),
+      canRequestPermission: jest.fn(() => Promise.resolve(true)),
+      requestPermission: jest.fn(() => Promise.resolve(true)),
+    },
   },
 }));
 jest.mock('expo-audio', () => require('./expo-audio-mock'));

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
 import { ConstOneSignal } from '../constants/onesignal';
@@ -22,15 +23,32 @@ beforeEach(() => {
 });
 
 describe('MyApp', () => {
-  it('issues the two push requests in order, before the root page starts playback', () => {
+  it('issues the push requests in order, then the permission question on Android 13, without holding back playback', async () => {
+    Object.defineProperty(Platform, 'Version', { value: 33, configurable: true });
     jest.mocked(OneSignal.initialize).mockImplementation(() => void order.push('initialize'));
     jest
       .mocked(OneSignal.Notifications.addEventListener)
       .mockImplementation(() => void order.push('foregroundWillDisplay'));
+    jest.mocked(OneSignal.Notifications.canRequestPermission).mockImplementation(() => {
+      order.push('canRequestPermission');
+      return Promise.resolve(true);
+    });
+    // The listener has not answered yet: the dialog stays open.
+    jest.mocked(OneSignal.Notifications.requestPermission).mockImplementation(() => {
+      order.push('requestPermission');
+      return new Promise(() => {});
+    });
     setOneSignalForTests(new ConstOneSignal());
     render(<MyApp />);
+    await Promise.resolve();
     expect(OneSignal.initialize).toHaveBeenCalledWith(buildSettings.oneSignalAppId);
-    expect(order).toEqual(['initialize', 'foregroundWillDisplay', 'root page start-up']);
+    expect(order).toEqual([
+      'initialize',
+      'foregroundWillDisplay',
+      'canRequestPermission',
+      'root page start-up',
+      'requestPermission',
+    ]);
   });
 
   it('keeps working when the push client throws', () => {

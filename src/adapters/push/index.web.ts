@@ -18,4 +18,6 @@ export const pushClient: PushClient = {
   hideForegroundNotifications() {
     pushRequests.push({ kind: 'hideForeground' });
   },
+  // Browsers are not Android: there is no notification permission of the app's to ask for.
+  requestNotificationPermission() {},
 };
