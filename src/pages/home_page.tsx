@@ -10,7 +10,7 @@ import { httpClient } from '../adapters/http';
 import { bottomBarHeight } from '../main/bottom_bar';
 import { playButtonSize } from '../main/play_button';
 import { _HomeState, type HomeSnapshot } from '../nowplaying/home_state';
-import { largeArtAddress } from '../nowplaying/lookup';
+import { largeArtAddress, noArtMarker } from '../nowplaying/lookup';
 import { buildSettings } from '../settings';
 import { brandColor } from '../theme';
 import { useDrawerControl } from '../widgets/drawer_control';
@@ -118,7 +118,8 @@ function musicAlbum(snapshot: HomeSnapshot) {
 }
 
 function areaContent(snapshot: HomeSnapshot) {
-  if (snapshot.artUrl === undefined) {
+  const { artUrl } = snapshot;
+  if (artUrl === undefined) {
     return (
       <View style={[styles.area, styles.centred]} testID="now-playing-area">
         <ActivityIndicator
@@ -130,10 +131,16 @@ function areaContent(snapshot: HomeSnapshot) {
       </View>
     );
   }
-  return snapshot.noArt ? noAvaliableArt(snapshot) : defaultArt(snapshot);
+  // A search that failed half-way can leave noArt false beside the marker: still no picture.
+  return snapshot.noArt || artUrl === noArtMarker
+    ? noAvaliableArt(snapshot)
+    : defaultArt(snapshot, artUrl);
 }
 
-/** Nothing was found for the title: the placeholder picture with the last names found. */
+/**
+ * No picture to show: the placeholder with the record's names, or with the title on air alone
+ * when the search found nothing.
+ */
 function noAvaliableArt(snapshot: HomeSnapshot) {
   return (
     <View style={[styles.area, styles.centred]} testID="now-playing-area" {...describe(snapshot)}>
@@ -153,11 +160,11 @@ function noAvaliableArt(snapshot: HomeSnapshot) {
 }
 
 /** The album picture of the first record found, at 200 by 200, with its names. */
-function defaultArt(snapshot: HomeSnapshot) {
+function defaultArt(snapshot: HomeSnapshot, artUrl: string) {
   return (
     <View style={[styles.area, styles.top]} testID="now-playing-area" {...describe(snapshot)}>
       <Image
-        source={{ uri: largeArtAddress(snapshot.artUrl ?? '') }}
+        source={{ uri: largeArtAddress(artUrl) }}
         style={{ height: pictureHeight, width: pictureHeight }}
         contentFit="contain"
         accessibilityLabel="Capa do álbum"
@@ -168,15 +175,18 @@ function defaultArt(snapshot: HomeSnapshot) {
   );
 }
 
-function names(snapshot: HomeSnapshot) {
+/** The track's line (empty when unset), and the artist's line when there is an artist. */
+function names({ musicName, artistName }: HomeSnapshot) {
   return (
     <>
       <Text style={styles.track} testID="now-playing-track">
-        {snapshot.musicName ?? ''}
+        {musicName ?? ''}
       </Text>
-      <Text style={styles.artist} testID="now-playing-artist">
-        {snapshot.artistName ?? ''}
-      </Text>
+      {artistName === undefined ? null : (
+        <Text style={styles.artist} testID="now-playing-artist">
+          {artistName}
+        </Text>
+      )}
     </>
   );
 }
