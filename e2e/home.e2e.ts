@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { programme } from '../station/programme';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, largeText, test } from './fixtures';
 
 const [first, second, third] = programme.filter((e) => e.known && !e.title.includes(','));
 
@@ -129,10 +129,7 @@ test('with large text on a short phone the names scroll out from under the bars'
   await station.setProgramme({ title: first!.title, periodMs: 0 });
   await page.setViewportSize({ width: 320, height: 480 });
   await page.goto('/');
-  // Doubles every text as the largest font scale does (icons keep their size).
-  await page.addStyleTag({
-    content: ':is(div, h1)[dir="auto"]:not([style*="font-family: material"]) { zoom: 2; }',
-  });
+  await page.addStyleTag({ content: largeText });
   await expectArtOf(page, first);
   /** Whether the middle of the text is on screen and not under the bottom bar or play button. */
   const seen = () =>
