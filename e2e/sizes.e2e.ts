@@ -56,6 +56,16 @@ async function openHome(page: Page, width: number, height: number, doubledText =
   await expect(page.getByTestId('now-playing-track')).toHaveText(onAir.trackName);
 }
 
+/** The boxes of the logo and of the area, once the whole area shows above the bars at once. */
+async function areaSeenAtOnce(page: Page, width: number, height: number) {
+  await openHome(page, width, height);
+  expect(await hiddenParts(page, nowPlaying(page))).toEqual([]);
+  return {
+    logo: (await page.getByTestId('home-logo').boundingBox())!,
+    areaBox: (await area(page).boundingBox())!,
+  };
+}
+
 test.beforeEach(async ({ station }) => {
   await station.setProgramme({ title: onAir.title, periodMs: 0 });
 });
@@ -72,10 +82,7 @@ test.describe('the now-playing area on every screen', () => {
     test(`${width}×${height}: picture and both names show above the bars at once`, async ({
       page,
     }) => {
-      await openHome(page, width, height);
-      expect(await hiddenParts(page, nowPlaying(page))).toEqual([]);
-      const logo = (await page.getByTestId('home-logo').boundingBox())!;
-      const areaBox = (await area(page).boundingBox())!;
+      const { logo, areaBox } = await areaSeenAtOnce(page, width, height);
       if (kind === 'large') {
         // Room enough: the logo at its natural size and the area 320 units high.
         expect([logo.width, logo.height, areaBox.height]).toEqual([240, 180, 320]);
@@ -117,10 +124,7 @@ test.describe('a turned phone', () => {
     test(`${width}×${height}: the home page shows the whole area beside the logo`, async ({
       page,
     }) => {
-      await openHome(page, width, height);
-      expect(await hiddenParts(page, nowPlaying(page))).toEqual([]);
-      const logo = (await page.getByTestId('home-logo').boundingBox())!;
-      const areaBox = (await area(page).boundingBox())!;
+      const { logo, areaBox } = await areaSeenAtOnce(page, width, height);
       expect(logo.x + logo.width).toBeLessThanOrEqual(areaBox.x);
     });
 

@@ -1,28 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { AppState, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { AppState, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { httpClient } from '../adapters/http';
-import { _HomeState, type HomeSnapshot } from '../nowplaying/home_state';
-import { largeArtAddress, noArtMarker } from '../nowplaying/lookup';
+import { _HomeState } from '../nowplaying/home_state';
 import { buildSettings } from '../settings';
 import { brandColor } from '../theme';
 import { menuButtonStyle, useDrawerControl } from '../widgets/drawer_control';
 import { pictureSize, pictureSource } from '../widgets/packaged_pictures';
 import { bottomClearance } from '../widgets/parish_logo';
 import { homeLayout, type HomeLayout } from './home_layout';
+import { inkColor, nowPlayingArea } from './now_playing_area';
 
 /** The logo at its natural size (240 × 180 units), the size its density files are made for. */
 const logoSize = pictureSize('logo');
-const noImageSize = pictureSize('noImage');
-
-const pictureHeight = 180;
-/** Paper's ring is a tenth of its size thick: 60 units gives the 6-unit stroke. */
-const progressSize = 60;
-const inkColor = '#1E2F55';
 const toolbarHeight = 56;
 
 /**
@@ -112,107 +106,6 @@ function _buildBodyBack() {
   );
 }
 
-/** The now-playing area: empty while the lookup it follows has failed. */
-function nowPlayingArea(snapshot: HomeSnapshot) {
-  if (snapshot.lookup === 'failed') return <View style={styles.area} testID="now-playing-area" />;
-  return snapshot.lookup === 'pending' ? temporaryText(snapshot) : musicAlbum(snapshot);
-}
-
-/** Content while the lookup is under way: the last stored content, if any. */
-function temporaryText(snapshot: HomeSnapshot) {
-  return areaContent(snapshot);
-}
-
-/** Content once the lookup has completed. */
-function musicAlbum(snapshot: HomeSnapshot) {
-  return areaContent(snapshot);
-}
-
-function areaContent(snapshot: HomeSnapshot) {
-  const { artUrl } = snapshot;
-  if (artUrl === undefined) {
-    return (
-      <View style={[styles.area, styles.centred]} testID="now-playing-area">
-        <ActivityIndicator
-          size={progressSize}
-          color={inkColor}
-          accessibilityLabel="Carregando"
-          testID="now-playing-progress"
-        />
-      </View>
-    );
-  }
-  // A search that failed half-way can leave noArt false beside the marker: still no picture.
-  return snapshot.noArt || artUrl === noArtMarker
-    ? noAvaliableArt(snapshot)
-    : defaultArt(snapshot, artUrl);
-}
-
-/**
- * No picture to show: the placeholder with the record's names, or with the title on air alone
- * when the search found nothing.
- */
-function noAvaliableArt(snapshot: HomeSnapshot) {
-  return (
-    <View style={[styles.area, styles.centred]} testID="now-playing-area" {...describe(snapshot)}>
-      <Image
-        source={pictureSource('noImage')}
-        style={{
-          height: pictureHeight,
-          width: (pictureHeight * noImageSize.width) / noImageSize.height,
-        }}
-        contentFit="contain"
-        accessibilityLabel="Capa não disponível"
-        testID="now-playing-placeholder"
-      />
-      {names(snapshot)}
-    </View>
-  );
-}
-
-/** The album picture of the first record found, at 200 by 200, with its names. */
-function defaultArt(snapshot: HomeSnapshot, artUrl: string) {
-  return (
-    <View style={[styles.area, styles.top]} testID="now-playing-area" {...describe(snapshot)}>
-      <Image
-        source={{ uri: largeArtAddress(artUrl) }}
-        style={{ height: pictureHeight, width: pictureHeight }}
-        contentFit="contain"
-        accessibilityLabel="Capa do álbum"
-        testID="now-playing-art"
-      />
-      {names(snapshot)}
-    </View>
-  );
-}
-
-/** The track's line (empty when unset), and the artist's line when there is an artist. */
-function names({ musicName, artistName }: HomeSnapshot) {
-  return (
-    <>
-      <Text style={styles.track} testID="now-playing-track">
-        {musicName ?? ''}
-      </Text>
-      {artistName === undefined ? null : (
-        <Text style={styles.artist} testID="now-playing-artist">
-          {artistName}
-        </Text>
-      )}
-    </>
-  );
-}
-
-/** One description of the area for screen readers, instead of its parts one by one. */
-function describe({ musicName, artistName }: HomeSnapshot) {
-  const parts = [musicName, artistName].filter((p): p is string => !!p);
-  return {
-    accessible: true,
-    role: 'group' as const,
-    accessibilityLabel:
-      parts.length > 0 ? `Tocando agora: ${parts.join(', de ')}` : 'Tocando agora: sem informações',
-  };
-}
-
 /**
  * The list in front of the back: the transparent header bar with the menu button, over the logo
  * and the area. It scrolls only when they do not fit, as with large text on a short phone, and
@@ -255,18 +148,6 @@ const styles = StyleSheet.create({
   half: { width: '50%' },
   logoBand: { justifyContent: 'center', alignItems: 'center' },
   areaSlot: { width: '100%' },
-  area: { width: '100%', flexGrow: 1 },
-  centred: { justifyContent: 'center', alignItems: 'center' },
-  top: { justifyContent: 'flex-start', alignItems: 'center' },
-  track: {
-    fontSize: 20,
-    fontWeight: '700',
-    textAlign: 'center',
-    color: inkColor,
-    paddingHorizontal: 16,
-    marginTop: 8,
-  },
-  artist: { fontSize: 18, textAlign: 'center', color: inkColor, paddingHorizontal: 16 },
   headerBar: {
     zIndex: 1,
     flexDirection: 'row',
