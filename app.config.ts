@@ -26,7 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Paróquia de Ribalta',
     slug: 'radio-paroquia-ribalta',
     version: '1.0',
-    orientation: 'portrait',
+    orientation: 'default',
     userInterfaceStyle: 'light',
     primaryColor: brandColor,
     backgroundColor: '#FFFFFF',

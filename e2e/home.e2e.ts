@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { programme } from '../station/programme';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, largeText, test } from './fixtures';
 
 const [first, second, third] = programme.filter((e) => e.known && !e.title.includes(','));
 
@@ -49,18 +49,42 @@ test.describe('home page', () => {
     await expectAccessible(page);
   });
 
-  test('a title the search does not find shows the placeholder with the last names', async ({
+  test('a title the search does not find shows the placeholder with that title alone', async ({
     page,
     station,
   }) => {
-    await station.setFaults({ search: 'zero' });
-    await station.setProgramme({ title: second!.title });
+    const title = 'Coral Ribalta - Pai Nosso, Ave Maria';
+    await station.setProgramme({ title });
     await nextTick(page);
     await expect(placeholder(page)).toBeVisible();
     await expect(art(page)).toHaveCount(0);
-    await expect(track(page)).toHaveText(first!.trackName);
-    await expect(artist(page)).toHaveText(first!.artistName);
+    await expect(track(page)).toHaveText(title);
+    await expect(artist(page)).toHaveCount(0);
+    await expect(area(page)).not.toContainText(first!.artistName);
+    expect((await station.state()).lastSearchTerms.at(-1)).toBe(title);
     await expectAccessible(page);
+  });
+
+  test("a record without a picture shows the placeholder with the record's names", async ({
+    page,
+    station,
+  }) => {
+    await station.setFaults({ search: 'no-art' });
+    await station.setProgramme({ title: second!.title });
+    await nextTick(page);
+    await expect(placeholder(page)).toBeVisible();
+    await expect(progress(page)).toHaveCount(0);
+    await expect(art(page)).toHaveCount(0);
+    await expect(track(page)).toHaveText(second!.trackName);
+    await expect(artist(page)).toHaveText(second!.artistName);
+  });
+
+  test('a title with a comma is searched whole and shows its art', async ({ page, station }) => {
+    const withComma = programme.find((e) => e.known && e.title.includes(','));
+    await station.setProgramme({ title: withComma!.title });
+    await nextTick(page);
+    await expectArtOf(page, withComma);
+    expect((await station.state()).lastSearchTerms.at(-1)).toBe(withComma!.title);
   });
 
   test('a status page the app cannot read empties the area; the next tick restores it', async ({
@@ -105,10 +129,7 @@ test('with large text on a short phone the names scroll out from under the bars'
   await station.setProgramme({ title: first!.title, periodMs: 0 });
   await page.setViewportSize({ width: 320, height: 480 });
   await page.goto('/');
-  // Doubles every text as the largest font scale does (icons keep their size).
-  await page.addStyleTag({
-    content: ':is(div, h1)[dir="auto"]:not([style*="font-family: material"]) { zoom: 2; }',
-  });
+  await page.addStyleTag({ content: largeText });
   await expectArtOf(page, first);
   /** Whether the middle of the text is on screen and not under the bottom bar or play button. */
   const seen = () =>

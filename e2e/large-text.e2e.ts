@@ -1,15 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { defaultBuildSettings } from '../src/settings/buildSettings';
-import { expect, expectAccessible, test } from './fixtures';
-
-/**
- * Doubles the app's texts as the phone's largest font scale does. RN-web draws each text as an
- * element with dir="auto" (nested texts are spans inside it); `zoom` enlarges its glyphs and its
- * box alike, so it wraps as a text of twice the size would. Icons (the "material" font) keep
- * their size.
- */
-const largeText = ':is(div, h1)[dir="auto"]:not([style*="font-family: material"]) { zoom: 2; }';
+import { expect, expectAccessible, largeText, test } from './fixtures';
 
 /** A short phone with large text, on the page that the bottom bar's `barButton` shows. */
 async function openWithLargeText(page: Page, barButton: string, width = 320, height = 480) {

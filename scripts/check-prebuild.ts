@@ -213,7 +213,20 @@ function main(): void {
         ),
         'OneSignal small notification icon in place (push plugin)',
       );
-      check(n, /android:screenOrientation="portrait"/.test(manifest), 'portrait orientation');
+      // The app turns with the phone, and a turn keeps the activity (and the stream) as it is.
+      const mainActivity =
+        /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+      check(
+        n,
+        /android:screenOrientation="unspecified"/.test(mainActivity),
+        'no orientation lock (screenOrientation unspecified)',
+      );
+      check(
+        n,
+        /android:configChanges="[^"]*\borientation\b[^"]*"/.test(mainActivity) &&
+          /android:configChanges="[^"]*\bscreenSize\b/.test(mainActivity),
+        'a turn of the phone does not restart the activity (configChanges orientation|screenSize)',
+      );
     }
   } finally {
     if (process.env.KEEP_PREBUILD === '1') console.log(`  kept ${dir}`);

@@ -1,7 +1,8 @@
 import type { StationFaults } from '../station/protocol';
 import { type RunningStation, startStation } from '../station/server';
 import { StationControl } from '../station/client';
-import { checkStation, exitCodeOf, parseArgs } from './check-station';
+import { programme } from '../station/programme';
+import { checkStation, describeCheck, exitCodeOf, parseArgs } from './check-station';
 
 let station: RunningStation;
 let control: StationControl;
@@ -75,8 +76,39 @@ it.each<[string, Partial<StationFaults>, { status: boolean; search?: boolean; st
 
 it('a search that finds nothing is no failure: the app shows its placeholder', async () => {
   await control.setFaults({ search: 'zero' });
+  const { title } = await control.state();
   const result = await check();
-  expect(result.search).toEqual({ ok: true, httpStatus: 200, resultCount: 0, noArt: true });
+  expect(result.search).toEqual({
+    ok: true,
+    httpStatus: 200,
+    resultCount: 0,
+    noArt: true,
+    trackName: title,
+  });
+  // The title on air is its only line.
+  expect(describeCheck(result)).toMatch(
+    new RegExp(`the "no image available" placeholder\\n  ${JSON.stringify(title)}$`),
+  );
+  expect(exitCodeOf(result)).toBe(0);
+});
+
+it('shows the whole title on air when it has commas, and searches it whole', async () => {
+  const entry = programme.find((e) => e.title.includes(','))!;
+  await control.setProgramme({ title: entry.title, periodMs: 0 });
+  const result = await check();
+  expect(result.status.title).toBe(entry.title);
+  expect(result.search).toMatchObject({ ok: true, trackName: entry.trackName });
+  expect(describeCheck(result)).toContain(`title on air ${JSON.stringify(entry.title)}`);
+});
+
+it('a record without a picture shows the placeholder with its names', async () => {
+  await control.setFaults({ search: 'no-art' });
+  const result = await check();
+  expect(result.search).toMatchObject({ ok: true, resultCount: 1, noArt: true });
+  expect(result.search?.artUrl).toBeUndefined();
+  const text = describeCheck(result);
+  expect(text).toContain('the "no image available" placeholder');
+  expect(text).toContain(JSON.stringify(result.search?.artistName));
   expect(exitCodeOf(result)).toBe(0);
 });
 

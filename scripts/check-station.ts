@@ -215,7 +215,7 @@ export function describeCheck(check: StationCheck): string {
   if (search) {
     if (!search.ok) {
       out.push(line(false, `search: ${search.error}`));
-    } else if (search.noArt) {
+    } else if (search.resultCount === 0) {
       out.push(line(true, 'search: nothing found (resultCount 0)'));
     } else {
       out.push(line(true, `search: resultCount ${JSON.stringify(search.resultCount)}`));
@@ -237,11 +237,11 @@ export function describeCheck(check: StationCheck): string {
   } else if (!search?.ok) {
     out.push('  the progress indicator (nothing stored yet)');
   } else {
-    const names = `  ${JSON.stringify(search.trackName ?? '')} / ${JSON.stringify(search.artistName ?? '')}`;
-    if (search.noArt) out.push('  the "no image available" placeholder', names);
-    else if (search.artUrl === undefined) {
-      out.push('  the progress indicator (the record has no usable art address)');
-    } else out.push(`  the picture ${search.artUrl}`, names);
+    const names = [search.trackName ?? '', search.artistName]
+      .filter((name) => name !== undefined)
+      .map((name) => `  ${JSON.stringify(name)}`);
+    if (search.noArt) out.push('  the "no image available" placeholder', ...names);
+    else out.push(`  the picture ${search.artUrl}`, ...names);
   }
   return out.join('\n');
 }

@@ -151,7 +151,7 @@ function background(): Buffer {
 }
 
 /** Placeholder for a title without album art: a plain record on a light card, no text. */
-function noImage(): Buffer {
+const noImage = (k: number) => (): Buffer => {
   const grooves = [96, 106, 116, 126]
     .map(
       (r) => `<circle cx="180" cy="180" r="${r}" fill="none" stroke="#4A4D50" stroke-width="3"/>`,
@@ -168,8 +168,8 @@ function noImage(): Buffer {
     '</g>';
   return svg(
     '0 0 360 360',
-    360,
-    360,
+    NO_IMAGE * k,
+    NO_IMAGE * k,
     `<rect x="10" y="10" width="340" height="340" rx="36" fill="#FFF8EC" stroke="#B9AD99" stroke-width="6"/>` +
       `<circle cx="180" cy="180" r="138" fill="#2E3134"/>` +
       grooves +
@@ -180,7 +180,7 @@ function noImage(): Buffer {
       note +
       `<circle cx="180" cy="180" r="5" fill="#2E3134"/>`,
   );
-}
+};
 
 /** Android status-bar and notification-action glyphs: white silhouettes on a 24-unit grid. */
 const glyphs = {
@@ -215,10 +215,14 @@ interface Picture {
   opaque?: boolean;
 }
 
-// The logo's natural size sets its size in units: React Native takes logo.png's pixels as units
-// and picks @2x/@3x on denser screens, so the home page (image scale 0.8) draws it 240 × 180 units.
-const LOGO_W = 192;
-const LOGO_H = 144;
+// A picture's 1× file sets its size in units: React Native takes its pixels as units and picks
+// the @2x/@3x file on denser screens (the web build through src/adapters/pictures). The home page
+// draws the logo at its natural 240 × 180 units and the placeholder 180 units high, so each
+// density's file has every pixel the screen shows. The background covers the screen whatever its
+// size, so it is one file, large enough for a phone's screen at 3×.
+const LOGO_W = 240;
+const LOGO_H = 180;
+const NO_IMAGE = 180;
 const logo = (k: number) => () => svg('0 0 400 300', LOGO_W * k, LOGO_H * k, logoMark());
 
 const pictures: Picture[] = [
@@ -226,7 +230,9 @@ const pictures: Picture[] = [
   { file: 'logo@2x.png', draw: logo(2) },
   { file: 'logo@3x.png', draw: logo(3) },
   { file: 'background.jpg', draw: background, jpeg: true },
-  { file: 'noimageavailable.png', draw: noImage },
+  { file: 'noimageavailable.png', draw: noImage(1) },
+  { file: 'noimageavailable@2x.png', draw: noImage(2) },
+  { file: 'noimageavailable@3x.png', draw: noImage(3) },
   {
     file: 'icon.png',
     opaque: true,

@@ -15,7 +15,8 @@
 
 export type StatusFault =
   '404' | '500' | 'slow' | 'invalid-utf8' | 'no-body' | 'six-fields' | 'audio';
-export type SearchFault = 'zero' | '403' | '500' | 'invalid-json';
+/** 'no-art': the record is found, but without "artworkUrl100". */
+export type SearchFault = 'zero' | 'no-art' | '403' | '500' | 'invalid-json';
 export type StreamFault =
   { kind: 'refused' } | { kind: 'drop'; afterBytes: number } | { kind: 'stalled' };
 

@@ -62,7 +62,7 @@ const statusFaults: readonly StatusFault[] = [
   'six-fields',
   'audio',
 ];
-const searchFaults: readonly SearchFault[] = ['zero', '403', '500', 'invalid-json'];
+const searchFaults: readonly SearchFault[] = ['zero', 'no-art', '403', '500', 'invalid-json'];
 
 function defaultFaults(): StationFaults {
   return { status: null, search: null, stream: null, streamCors: true };
@@ -475,7 +475,10 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
         : searchIndex
             .filter((e) => e.terms.includes(wanted))
             .slice(0, Number.isInteger(limit) && limit > 0 ? limit : 50)
-            .map((e) => resultFor(e.entry, e.index, base));
+            .map((e) => resultFor(e.entry, e.index, base))
+            .map(({ artworkUrl100, ...rest }) =>
+              faults.search === 'no-art' ? rest : { ...rest, artworkUrl100 },
+            );
     const reply = { resultCount: found.length, results: found };
     sendSearch(res, 200, `\n\n\n${JSON.stringify(reply, null, 1)}\n\n\n`);
   };

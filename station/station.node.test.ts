@@ -159,6 +159,7 @@ describe('station', () => {
     const [coral, , semear, agape, unknown] = programme;
     it.each([
       ['the whole title', coral!.title, coral!],
+      ['the whole title with its comma', semear!.title, semear!],
       ['the title up to its comma', 'Ministério Semear - Senhor', semear!],
       ['a title with "&"', agape!.title, agape!],
       ['the artist alone, in capitals', 'CORAL SÃO JOSÉ', coral!],
@@ -201,6 +202,15 @@ describe('station', () => {
 
     it.each([
       ['zero', 200, (b: string) => expect(JSON.parse(b)).toEqual({ resultCount: 0, results: [] })],
+      [
+        'no-art',
+        200,
+        (b: string) => {
+          const [result] = JSON.parse(b).results;
+          expect(result).toMatchObject({ trackName: coral!.trackName });
+          expect(result).not.toHaveProperty('artworkUrl100');
+        },
+      ],
       ['403', 403, () => {}],
       ['500', 500, () => {}],
       ['invalid-json', 200, (b: string) => expect(() => JSON.parse(b)).toThrow()],

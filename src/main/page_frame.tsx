@@ -7,7 +7,11 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { brandColor } from '../theme';
 import { CustomDrawer } from '../widgets/custom.drawer';
-import { type DrawerControl, DrawerControlContext } from '../widgets/drawer_control';
+import {
+  type DrawerControl,
+  DrawerControlContext,
+  menuButtonStyle,
+} from '../widgets/drawer_control';
 import type { PageSwitcher } from './page_controller';
 
 /** How far from the left edge a drag may start to pull the drawer out. */
@@ -85,6 +89,7 @@ export function PageFrame({ title, pageController, children }: PageFrameProps) {
               <Appbar.Header mode="center-aligned" style={styles.titleBar}>
                 <Appbar.Action
                   icon={MenuIcon}
+                  style={menuButtonStyle}
                   accessibilityLabel="Abrir menu"
                   onPress={control.openDrawer}
                 />

@@ -66,7 +66,14 @@ async function stateAfterHit(): Promise<_HomeState> {
 describe('the title on air becomes the search term', () => {
   it.each([
     ['spaces and accents', `${numbers},Artista - Canção`, 'Artista%20-%20Can%C3%A7%C3%A3o'],
-    ['only the part before the first comma', `${numbers},Senhor, Tu És Bom`, 'Senhor'],
+    [
+      'everything after the sixth comma, commas included',
+      `${numbers},Coral Ribalta - Pai Nosso, Ave Maria`,
+      'Coral%20Ribalta%20-%20Pai%20Nosso%2C%20Ave%20Maria',
+    ],
+    ['several commas and empty items', `${numbers},a,,b, c`, 'a%2C%2Cb%2C%20c'],
+    ['a trailing comma', `${numbers},T,`, 'T%2C'],
+    ['a title that is only a comma', `${numbers},,`, '%2C'],
     [
       '"&" and "#" inside the value',
       `${numbers},Fé & Esperança #1`,
@@ -93,6 +100,17 @@ describe('the title on air becomes the search term', () => {
     await state.getMetadata();
     expect(server.searches).toEqual([`term=${term}&limit=1`]);
     expect(state.getSnapshot().statusFields).toEqual(items.split(','));
+  });
+
+  it('a title with commas that the search does not know is named whole', async () => {
+    server.setStatus(statusPage(`${numbers},Coral Ribalta - Pai Nosso, Ave Maria`));
+    server.setSearch(searchReply({ resultCount: 0, results: [] }));
+    const state = newState();
+    await state.getMetadata();
+    expect(state.getSnapshot()).toMatchObject({
+      musicName: 'Coral Ribalta - Pai Nosso, Ave Maria',
+      searchedTitle: 'Coral Ribalta - Pai Nosso, Ave Maria',
+    });
   });
 
   it('reads a page whose tags share a line, with other lines around it', async () => {
@@ -241,9 +259,9 @@ describe('the search reply fills the slots', () => {
   });
 
   it.each([
-    ['before any hit', false, undefined, undefined],
-    ['after a hit, keeping its names', true, 'Canção 1', 'Artista 1'],
-  ])('resultCount 0 %s', async (_name, hitFirst, musicName, artistName) => {
+    ['before any hit', false],
+    ['after a hit, whose names it drops', true],
+  ])('resultCount 0 %s names the title on air alone', async (_name, hitFirst) => {
     const state = hitFirst ? await stateAfterHit() : newState();
     server.setStatus(statusPage(`${numbers},Desconhecida`));
     server.setSearch(searchReply({ resultCount: 0, results: [] }));
@@ -252,36 +270,35 @@ describe('the search reply fills the slots', () => {
       searchResults: [],
       noArt: true,
       artUrl: noArtMarker,
-      musicName,
-      artistName,
+      musicName: 'Desconhecida',
+      artistName: undefined,
     });
   });
 
+  // Without a usable picture the record still names the song: no picture, its names.
+  const noPicture = { noArt: true, artUrl: noArtMarker };
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    [
-      'no artworkUrl100',
-      { artworkUrl100: undefined },
-      { artUrl: undefined, musicName: 'Canção 1' },
-    ],
+    ['no artworkUrl100', { artworkUrl100: undefined }, { ...noPicture, musicName: 'Canção 1' }],
     [
       'null members',
       { artworkUrl100: null, trackName: null },
-      { artUrl: undefined, musicName: undefined },
+      { ...noPicture, musicName: undefined, artistName: 'Artista 1' },
     ],
-    ['a javascript: art address', { artworkUrl100: 'javascript:alert(1)' }, { artUrl: undefined }],
-    ['a file: art address', { artworkUrl100: 'file:///etc/passwd' }, { artUrl: undefined }],
-    ['a relative art address', { artworkUrl100: '/art/1/100x100bb.jpg' }, { artUrl: undefined }],
+    ['an empty art address', { artworkUrl100: '' }, noPicture],
+    ['a javascript: art address', { artworkUrl100: 'javascript:alert(1)' }, noPicture],
+    ['a file: art address', { artworkUrl100: 'file:///etc/passwd' }, noPicture],
+    ['a relative art address', { artworkUrl100: '/art/1/100x100bb.jpg' }, noPicture],
     [
       'an https art address',
       { artworkUrl100: 'https://a.example/100x100bb.jpg' },
-      { artUrl: 'https://a.example/100x100bb.jpg' },
+      { noArt: false, artUrl: 'https://a.example/100x100bb.jpg' },
     ],
   ])('a first record with %s', async (_name, extra, expected) => {
     const state = newState();
     server.setStatus(statusPage(`${numbers},T`));
     server.setSearch(searchReply({ resultCount: 1, results: [record(1, extra)] }));
     await state.getMetadata();
-    expect(state.getSnapshot()).toMatchObject({ noArt: false, ...expected });
+    expect(state.getSnapshot()).toMatchObject({ ...expected, searchedTitle: 'T' });
   });
 
   it.each<[string, unknown]>([
@@ -326,6 +343,8 @@ describe('the search reply fills the slots', () => {
         ...before,
         statusFields: [...numbers.split(','), 'Outra'],
         noArt: !reachedRecords,
+        // Half-written slots belong to no title: nothing may be skipped on them.
+        searchedTitle: reachedRecords ? undefined : 'Desconhecida',
         lookup: 'failed',
       });
     },
@@ -398,6 +417,43 @@ describe('lookups of one page', () => {
     await state.getMetadata();
     expect(server.searches).toHaveLength(1);
     expect(state.getSnapshot()).toMatchObject({ noArt: true, artUrl: noArtMarker });
+  });
+
+  it('a title whose slots a failed search changed is searched again', async () => {
+    const state = newState();
+    const nothingFound = searchReply({ resultCount: 0, results: [] });
+    // Title 1 finds nothing; title 2's reply fails after noArt turned false; title 1 again.
+    server.setStatus(statusPage(`${numbers},Título 1`));
+    server.setSearch(nothingFound);
+    await state.getMetadata();
+    server.setStatus(statusPage(`${numbers},Título 2`));
+    server.setSearch(searchReply({ resultCount: 1, results: [record(2, { trackName: 5 })] }));
+    await expect(state.getMetadata()).rejects.toMatchObject({ step: 'search' });
+    expect(state.getSnapshot()).toMatchObject({ noArt: false, artUrl: noArtMarker });
+    server.setStatus(statusPage(`${numbers},Título 1`));
+    server.setSearch(nothingFound);
+    await state.getMetadata();
+    expect(server.searches).toHaveLength(3);
+    expect(state.getSnapshot()).toMatchObject({
+      noArt: true,
+      artUrl: noArtMarker,
+      musicName: 'Título 1',
+      searchedTitle: 'Título 1',
+    });
+    // Now the slots are title 1's own again: the next lookup of it asks nothing.
+    await state.getMetadata();
+    expect(server.searches).toHaveLength(3);
+  });
+
+  it('a search that was refused leaves the slots to their title, which is still skipped', async () => {
+    const state = await stateAfterHit();
+    server.setStatus(statusPage(`${numbers},Outro`));
+    server.setSearch({ status: 500, body: '' });
+    await state.getMetadata();
+    server.setStatus(statusPage(`${numbers},Antes`));
+    await state.getMetadata();
+    expect(server.searches).toEqual(['term=Outro&limit=1']);
+    expect(state.getSnapshot()).toMatchObject({ musicName: 'Canção 1', searchedTitle: 'Antes' });
   });
 
   it('a reply that arrives after a newer lookup started is never written', async () => {

@@ -3,7 +3,7 @@ import { MusicMetadata } from '../models/music_metadata';
 import { statusPageAddress } from '../settings/buildSettings';
 import { decodeByContentType, decodeUtf8Strict, encodeQueryValue } from './encoding';
 
-/** The marker stored in `artUrl` after a search that found nothing; never shown. */
+/** The marker stored in `artUrl` when there is no picture to show; never shown itself. */
 export const noArtMarker = 'Erro';
 
 /** Largest status page read (a SHOUTcast 7.html is well under 1 KB). */
@@ -23,13 +23,22 @@ export interface NowPlayingSlots {
   statusFields: readonly string[] | undefined;
   /** Records of the last search reply; empty after a search that found nothing. */
   searchResults: readonly MusicMetadata[] | undefined;
-  /** Art address of the first record, or "Erro" after a search that found nothing. */
+  /** Art address of the first record, or "Erro" when there is no picture to show. */
   artUrl: string | undefined;
+  /** The first record's track name; the title on air when the search found nothing. */
   musicName: string | undefined;
+  /** The first record's artist name; unset when the search found nothing. */
   artistName: string | undefined;
-  /** True after a search that found nothing, false after one that found something. */
+  /**
+   * True when there is no picture to show: the search found nothing, or its first record has
+   * no usable picture address. False after a search that found a record with a picture.
+   */
   noArt: boolean;
-  /** The title `searchResults` were found for, so an unchanged title is not searched again. */
+  /**
+   * The title whose completed search filled the slots above, so an unchanged title is not
+   * searched again. Cleared as soon as a search starts writing, so one that fails half-way
+   * leaves nothing to skip on.
+   */
   searchedTitle: string | undefined;
 }
 
@@ -89,6 +98,18 @@ const bodyPattern = /(?<=<body>)(.*)(?=<\/body>)/;
 export function statusPageFields(text: string): string[] | undefined {
   const match = bodyPattern.exec(text);
   return match ? match[0].split(',') : undefined;
+}
+
+/** Items before the title on a status page: listeners, status, peak, maximum, unique, bit rate. */
+const itemsBeforeTitle = 6;
+
+/**
+ * The title on air: everything after the sixth comma, untrimmed. The server does not escape
+ * commas inside the title, so "Coral - Pai Nosso, Ave Maria" spans two items and is one title.
+ * Undefined when the page lists fewer than seven items.
+ */
+export function titleOnAir(fields: readonly string[]): string | undefined {
+  return fields.length > itemsBeforeTitle ? fields.slice(itemsBeforeTitle).join(',') : undefined;
 }
 
 /** The search address for a title: "term" first, then "limit" 1. */
@@ -163,15 +184,14 @@ export async function lookUpNowPlaying(ctx: LookupContext): Promise<LookupReport
   if (fields === undefined) return fail('status', 'status page has no <body>…</body> on one line');
   report.status.fields = fields;
   ctx.write({ statusFields: fields });
-  const title = fields[6];
+  const title = titleOnAir(fields);
   if (title === undefined) {
     return fail('status', `status page lists ${fields.length} items; the title is the 7th`);
   }
   report.status.title = title;
 
   // Search.
-  const before = ctx.read();
-  if (before.searchResults !== undefined && before.searchedTitle === title) {
+  if (ctx.read().searchedTitle === title) {
     report.search = { skipped: true };
     report.end = 'unchanged-title';
     return report;
@@ -204,12 +224,20 @@ export async function lookUpNowPlaying(ctx: LookupContext): Promise<LookupReport
   search.resultCount = resultCount;
 
   if (typeof resultCount === 'number' && resultCount === 0) {
-    ctx.write({ searchResults: [], noArt: true, artUrl: noArtMarker, searchedTitle: title });
+    // The placeholder then names the title on air, never the song found before it.
+    ctx.write({
+      searchResults: [],
+      noArt: true,
+      artUrl: noArtMarker,
+      musicName: title,
+      artistName: undefined,
+      searchedTitle: title,
+    });
     report.end = 'nothing-found';
     return report;
   }
 
-  ctx.write({ noArt: false });
+  ctx.write({ noArt: false, searchedTitle: undefined });
   const results = reply.results;
   if (!Array.isArray(results)) return fail('search', 'search reply has no "results" list');
   let records: MusicMetadata[];
@@ -225,9 +253,12 @@ export async function lookUpNowPlaying(ctx: LookupContext): Promise<LookupReport
   if (first === undefined) {
     return fail('search', `search reply counts ${String(resultCount)} results but lists none`);
   }
+  // A record without a usable picture shows the placeholder with its names.
+  const picture = isWebAddress(first.artworkUrl100) ? first.artworkUrl100 : undefined;
   ctx.write({
     searchResults: records,
-    artUrl: isWebAddress(first.artworkUrl100) ? first.artworkUrl100 : undefined,
+    noArt: picture === undefined,
+    artUrl: picture ?? noArtMarker,
     musicName: first.trackName,
     artistName: first.artistName,
     searchedTitle: title,

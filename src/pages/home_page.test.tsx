@@ -54,6 +54,8 @@ const found = (n: number, art: string | null = `http://127.0.0.1/art/${n}/100x10
   }),
 });
 const nothing = { status: 200, body: '{"resultCount":0,"results":[]}' };
+/** A reply that fails the lookup after it has turned noArt false. */
+const malformed = { status: 200, body: '{"resultCount":1,"results":[{"trackName":5}]}' };
 const noBody = { status: 200, body: '<html>1,1,1,100,1,128,T</html>' };
 
 /** One lookup's replies: its status page, then (if the page is read) its search. */
@@ -114,7 +116,12 @@ describe('the now-playing area', () => {
     ['pending, nothing stored yet', 'progress', [['hold']]],
     ['completed after a status page 404, nothing stored', 'progress', [[{ status: 404 }]]],
     ['completed after a search 403, nothing stored', 'progress', [[page('A'), { status: 403 }]]],
-    ['completed, a record without art', 'progress', [[page('A'), found(1, null)]]],
+    ['completed, a record without art', 'placeholder', [[page('A'), found(1, null)]]],
+    [
+      'completed, a record with an art address that is not http(s)',
+      'placeholder',
+      [[page('A'), found(1, 'ftp://x/100x100.jpg')]],
+    ],
     ['completed, a record found', 'art', [[page('A'), found(1)]]],
     ['completed, nothing found', 'placeholder', [[page('A'), nothing]]],
     ['pending after a record was found', 'art', [[page('A'), found(1)], ['hold']]],
@@ -122,6 +129,11 @@ describe('the now-playing area', () => {
     ['failed', 'nothing', [[noBody]]],
     ['failed after a record was found', 'nothing', [[page('A'), found(1)], [noBody]]],
     ['pending again after a failure', 'art', [[page('A'), found(1)], [noBody], ['hold']]],
+    [
+      'pending after a search that failed half-way, nothing found before',
+      'placeholder',
+      [[page('A'), nothing], [page('B'), malformed], ['hold']],
+    ],
     [
       'nothing found after a record',
       'placeholder',
@@ -161,11 +173,25 @@ describe('the now-playing area', () => {
     );
   });
 
-  it('keeps the last names under the placeholder when a new title is not found', async () => {
-    script([page('A'), found(1)], [page('B'), nothing]);
+  it('names the title on air alone under the placeholder when it is not found', async () => {
+    script([page('A'), found(1)], [page('Coral - Pai Nosso, Ave Maria'), nothing]);
     render(<Home />);
     await settle();
     await tick();
+    expect(screen.getByTestId('now-playing-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('now-playing-track')).toHaveTextContent(
+      'Coral - Pai Nosso, Ave Maria',
+    );
+    expect(screen.queryByTestId('now-playing-artist')).toBeNull();
+    expect(screen.getByTestId('now-playing-area').props.accessibilityLabel).toBe(
+      'Tocando agora: Coral - Pai Nosso, Ave Maria',
+    );
+  });
+
+  it("shows a record without a picture as the placeholder with the record's names", async () => {
+    script([page('A'), found(1, null)]);
+    render(<Home />);
+    await settle();
     expect(screen.getByTestId('now-playing-placeholder')).toBeTruthy();
     expect(screen.getByTestId('now-playing-track')).toHaveTextContent('Canção 1');
     expect(screen.getByTestId('now-playing-artist')).toHaveTextContent('Artista 1');

@@ -1,46 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { AppState, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { httpClient } from '../adapters/http';
-import { bottomBarHeight } from '../main/bottom_bar';
-import { playButtonSize } from '../main/play_button';
-import { _HomeState, type HomeSnapshot } from '../nowplaying/home_state';
-import { largeArtAddress } from '../nowplaying/lookup';
+import { _HomeState } from '../nowplaying/home_state';
 import { buildSettings } from '../settings';
 import { brandColor } from '../theme';
-import { useDrawerControl } from '../widgets/drawer_control';
+import { menuButtonStyle, useDrawerControl } from '../widgets/drawer_control';
+import { pictureSize, pictureSource } from '../widgets/packaged_pictures';
+import { bottomClearance } from '../widgets/parish_logo';
+import { homeLayout, type HomeLayout } from './home_layout';
+import { inkColor, nowPlayingArea } from './now_playing_area';
 
-const background = require('../../assets/background.jpg');
-const logo = require('../../assets/logo.png');
-const noImage = require('../../assets/noimageavailable.png');
-
-/** Size in units of a packaged picture at scale 1, from the bundle's asset metadata. */
-function assetSize(module: number, fallback: { width: number; height: number }) {
-  try {
-    const { width, height } = Asset.fromModule(module);
-    if (width && height) return { width, height };
-  } catch {
-    // No asset registry (unit tests): use the known size.
-  }
-  return fallback;
-}
-
-/** The logo is drawn at image scale 0.8: 1.25 units per pixel. */
-const logoScale = 0.8;
-const logoPixels = assetSize(logo, { width: 192, height: 144 });
-const logoSize = { width: logoPixels.width / logoScale, height: logoPixels.height / logoScale };
-const noImagePixels = assetSize(noImage, { width: 360, height: 360 });
-
-const areaHeight = 320;
-const pictureHeight = 180;
-/** Paper's ring is a tenth of its size thick: 60 units gives the 6-unit stroke. */
-const progressSize = 60;
-const inkColor = '#1E2F55';
+/** The logo at its natural size (240 × 180 units), the size its density files are made for. */
+const logoSize = pictureSize('logo');
 const toolbarHeight = 56;
 
 /**
@@ -65,23 +41,52 @@ export function Home() {
     };
   }, [state]);
 
+  const layout = useHomeLayout();
+  const row = layout.direction === 'row';
   return (
     <View style={styles.page}>
       {_buildBodyBack()}
       <PageList>
-        <View style={styles.column}>
-          <View style={styles.logoBand}>
+        <View style={[row ? styles.row : styles.column, { paddingTop: layout.top }]}>
+          <View style={[styles.logoBand, row && styles.half, { height: layout.bandHeight }]}>
             <Image
-              source={logo}
-              style={logoSize}
+              source={pictureSource('logo')}
+              style={layout.logo}
               contentFit="contain"
               accessibilityLabel="Logotipo da Paróquia de Ribalta"
+              testID="home-logo"
             />
           </View>
-          <View style={styles.areaSlot}>{nowPlayingArea(snapshot)}</View>
+          {/* Centred on a band half its height: a quarter of it reaches up into the logo's band. */}
+          <View
+            style={[
+              styles.areaSlot,
+              row && styles.half,
+              { minHeight: layout.areaHeight, marginTop: row ? 0 : -layout.areaHeight / 4 },
+            ]}
+          >
+            {nowPlayingArea(snapshot)}
+          </View>
         </View>
       </PageList>
     </View>
+  );
+}
+
+/** The column's sizes for this screen, so that the area shows whole above the bars. */
+function useHomeLayout(): HomeLayout {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return useMemo(
+    () =>
+      homeLayout({
+        page: { width, height },
+        naturalLogo: logoSize,
+        freeHeight: height - insets.bottom - bottomClearance,
+        headerHeight: toolbarHeight + insets.top,
+        topInset: insets.top,
+      }),
+    [width, height, insets.bottom, insets.top],
   );
 }
 
@@ -90,7 +95,7 @@ function _buildBodyBack() {
   return (
     <View style={styles.body}>
       <Image
-        source={background}
+        source={pictureSource('background')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         contentPosition="center"
@@ -99,97 +104,6 @@ function _buildBodyBack() {
       />
     </View>
   );
-}
-
-/** The now-playing area: empty while the lookup it follows has failed. */
-function nowPlayingArea(snapshot: HomeSnapshot) {
-  if (snapshot.lookup === 'failed') return <View style={styles.area} testID="now-playing-area" />;
-  return snapshot.lookup === 'pending' ? temporaryText(snapshot) : musicAlbum(snapshot);
-}
-
-/** Content while the lookup is under way: the last stored content, if any. */
-function temporaryText(snapshot: HomeSnapshot) {
-  return areaContent(snapshot);
-}
-
-/** Content once the lookup has completed. */
-function musicAlbum(snapshot: HomeSnapshot) {
-  return areaContent(snapshot);
-}
-
-function areaContent(snapshot: HomeSnapshot) {
-  if (snapshot.artUrl === undefined) {
-    return (
-      <View style={[styles.area, styles.centred]} testID="now-playing-area">
-        <ActivityIndicator
-          size={progressSize}
-          color={inkColor}
-          accessibilityLabel="Carregando"
-          testID="now-playing-progress"
-        />
-      </View>
-    );
-  }
-  return snapshot.noArt ? noAvaliableArt(snapshot) : defaultArt(snapshot);
-}
-
-/** Nothing was found for the title: the placeholder picture with the last names found. */
-function noAvaliableArt(snapshot: HomeSnapshot) {
-  return (
-    <View style={[styles.area, styles.centred]} testID="now-playing-area" {...describe(snapshot)}>
-      <Image
-        source={noImage}
-        style={{
-          height: pictureHeight,
-          width: (pictureHeight * noImagePixels.width) / noImagePixels.height,
-        }}
-        contentFit="contain"
-        accessibilityLabel="Capa não disponível"
-        testID="now-playing-placeholder"
-      />
-      {names(snapshot)}
-    </View>
-  );
-}
-
-/** The album picture of the first record found, at 200 by 200, with its names. */
-function defaultArt(snapshot: HomeSnapshot) {
-  return (
-    <View style={[styles.area, styles.top]} testID="now-playing-area" {...describe(snapshot)}>
-      <Image
-        source={{ uri: largeArtAddress(snapshot.artUrl ?? '') }}
-        style={{ height: pictureHeight, width: pictureHeight }}
-        contentFit="contain"
-        accessibilityLabel="Capa do álbum"
-        testID="now-playing-art"
-      />
-      {names(snapshot)}
-    </View>
-  );
-}
-
-function names(snapshot: HomeSnapshot) {
-  return (
-    <>
-      <Text style={styles.track} testID="now-playing-track">
-        {snapshot.musicName ?? ''}
-      </Text>
-      <Text style={styles.artist} testID="now-playing-artist">
-        {snapshot.artistName ?? ''}
-      </Text>
-    </>
-  );
-}
-
-/** One description of the area for screen readers, instead of its parts one by one. */
-function describe({ musicName, artistName }: HomeSnapshot) {
-  const parts = [musicName, artistName].filter((p): p is string => !!p);
-  return {
-    accessible: true,
-    role: 'group' as const,
-    accessibilityLabel:
-      parts.length > 0 ? `Tocando agora: ${parts.join(', de ')}` : 'Tocando agora: sem informações',
-  };
 }
 
 /**
@@ -204,10 +118,7 @@ function PageList({ children }: { children: ReactNode }) {
   return (
     <ScrollView
       style={StyleSheet.absoluteFill}
-      contentContainerStyle={{
-        flexGrow: 1,
-        paddingBottom: insets.bottom + bottomBarHeight + playButtonSize / 2,
-      }}
+      contentContainerStyle={{ flexGrow: 1, paddingBottom: insets.bottom + bottomClearance }}
       alwaysBounceVertical
       overScrollMode="always"
       showsVerticalScrollIndicator={false}
@@ -216,6 +127,7 @@ function PageList({ children }: { children: ReactNode }) {
         <IconButton
           icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
           iconColor={inkColor}
+          style={menuButtonStyle}
           onPress={openDrawer}
           accessibilityLabel="Abrir menu"
           accessibilityRole="button"
@@ -232,25 +144,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { ...StyleSheet.absoluteFill, backgroundColor: brandColor, overflow: 'hidden' },
   column: { alignItems: 'center' },
-  logoBand: {
-    height: logoSize.height * 2.2,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  // Where a band half the area's height would centre it: a quarter of its height into the logo's band.
-  areaSlot: { width: '100%', marginTop: -areaHeight / 4 },
-  area: { width: '100%', minHeight: areaHeight },
-  centred: { justifyContent: 'center', alignItems: 'center' },
-  top: { justifyContent: 'flex-start', alignItems: 'center' },
-  track: {
-    fontSize: 20,
-    fontWeight: '700',
-    textAlign: 'center',
-    color: inkColor,
-    paddingHorizontal: 16,
-    marginTop: 8,
-  },
-  artist: { fontSize: 18, textAlign: 'center', color: inkColor, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  half: { width: '50%' },
+  logoBand: { justifyContent: 'center', alignItems: 'center' },
+  areaSlot: { width: '100%' },
   headerBar: {
     zIndex: 1,
     flexDirection: 'row',

@@ -14,3 +14,9 @@ export const DrawerControlContext = createContext<DrawerControl>({
 export function useDrawerControl(): DrawerControl {
   return useContext(DrawerControlContext);
 }
+
+/**
+ * The menu buttons that open the drawer (title bars, home page): a 48-unit touch target (Paper's
+ * icon button is 40), its margin cut so the bar keeps its layout.
+ */
+export const menuButtonStyle = { width: 48, height: 48, borderRadius: 24, margin: 2 } as const;

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 import {
@@ -13,28 +12,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bottomBarHeight } from '../main/bottom_bar';
 import { playButtonSize } from '../main/play_button';
+import { pictureSize, pictureSource } from './packaged_pictures';
 
-const logo = require('../../assets/logo.png');
-
-/** Width over height of the packaged logo, from the bundle's asset metadata. */
-function logoAspectRatio(): number {
-  try {
-    const { width, height } = Asset.fromModule(logo);
-    if (width && height) return width / height;
-  } catch {
-    // No asset registry (unit tests): the drawn logo is 4:3.
-  }
-  return 4 / 3;
-}
-
-const aspectRatio = logoAspectRatio();
+const logoSize = pictureSize('logo');
+const aspectRatio = logoSize.width / logoSize.height;
 
 /** The parish's logo, "assets/logo.png", at the given width (height follows the picture). */
 export function ParishLogo({ width, style }: { width: number; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={style}>
       <Image
-        source={logo}
+        source={pictureSource('logo')}
         style={{ width, aspectRatio }}
         contentFit="contain"
         accessibilityLabel="Logotipo da Paróquia de Ribalta"

@@ -1,0 +1,206 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { programme } from '../station/programme';
+import { expect, largeText, test } from './fixtures';
+
+const onAir = programme.find((e) => e.known && !e.title.includes(','))!;
+
+const area = (page: Page) => page.getByTestId('now-playing-area');
+const barButton = (page: Page, name: string) =>
+  page.getByTestId('bottom-bar').getByRole('button', { name, exact: true });
+
+/** The now-playing area and its parts: the picture (album art or placeholder) and both names. */
+function nowPlaying(page: Page): Record<string, Locator> {
+  return {
+    area: area(page),
+    picture: area(page).locator('img[alt="Capa do álbum"], img[alt="Capa não disponível"]'),
+    track: page.getByTestId('now-playing-track'),
+    artist: page.getByTestId('now-playing-artist'),
+  };
+}
+
+/**
+ * The names of the parts that are not wholly on screen above the bars: below the top of the
+ * play button or of the bottom bar, or past an edge of the window.
+ */
+async function hiddenParts(page: Page, parts: Record<string, Locator>): Promise<string[]> {
+  const box = async (locator: Locator) => {
+    const found = await locator.boundingBox();
+    if (found === null) throw new Error(`${locator} has no box`);
+    return found;
+  };
+  const barsTop = Math.min(
+    (await box(page.getByTestId('play-button'))).y,
+    (await box(page.getByTestId('bottom-bar'))).y,
+  );
+  const { width } = page.viewportSize()!;
+  const hidden: string[] = [];
+  for (const [name, locator] of Object.entries(parts)) {
+    const { x, y, width: w, height: h } = await box(locator);
+    if (y < 0 || y + h > barsTop + 0.5 || x < 0 || x + w > width + 0.5) hidden.push(name);
+  }
+  return hidden;
+}
+
+/** Scrolls whatever is under (x, y) as far down as it goes, as a finger would. */
+async function scrollToEnd(page: Page, x: number, y: number) {
+  await page.mouse.move(x, y);
+  await page.mouse.wheel(0, 5000);
+}
+
+async function openHome(page: Page, width: number, height: number, doubledText = false) {
+  await page.setViewportSize({ width, height });
+  await page.goto('/');
+  if (doubledText) await page.addStyleTag({ content: largeText });
+  await expect(area(page).locator('img[alt="Capa do álbum"]')).toBeVisible();
+  await expect(page.getByTestId('now-playing-track')).toHaveText(onAir.trackName);
+}
+
+/** The boxes of the logo and of the area, once the whole area shows above the bars at once. */
+async function areaSeenAtOnce(page: Page, width: number, height: number) {
+  await openHome(page, width, height);
+  expect(await hiddenParts(page, nowPlaying(page))).toEqual([]);
+  return {
+    logo: (await page.getByTestId('home-logo').boundingBox())!,
+    areaBox: (await area(page).boundingBox())!,
+  };
+}
+
+test.beforeEach(async ({ station }) => {
+  await station.setProgramme({ title: onAir.title, periodMs: 0 });
+});
+
+const phones: [number, number, 'small' | 'large'][] = [
+  [320, 568, 'small'],
+  [360, 640, 'small'],
+  [412, 915, 'large'],
+  [1024, 768, 'large'],
+];
+
+test.describe('the now-playing area on every screen', () => {
+  for (const [width, height, kind] of phones) {
+    test(`${width}×${height}: picture and both names show above the bars at once`, async ({
+      page,
+    }) => {
+      const { logo, areaBox } = await areaSeenAtOnce(page, width, height);
+      if (kind === 'large') {
+        // Room enough: the logo at its natural size and the area 320 units high.
+        expect([logo.width, logo.height, areaBox.height]).toEqual([240, 180, 320]);
+      } else {
+        // The logo's band gave up height first; the logo still reads.
+        expect(logo.height).toBeLessThan(180);
+        expect(logo.height).toBeGreaterThanOrEqual(96);
+        expect(logo.y + logo.height).toBeLessThanOrEqual(areaBox.y);
+      }
+    });
+
+    test(`${width}×${height} with doubled text: the whole area scrolls out from under the bars`, async ({
+      page,
+    }) => {
+      await openHome(page, width, height, true);
+      await scrollToEnd(page, width / 2, 200);
+      await expect.poll(() => hiddenParts(page, nowPlaying(page))).toEqual([]);
+    });
+  }
+
+  test('320×568: the placeholder and the title not found show above the bars', async ({
+    page,
+    station,
+  }) => {
+    await station.setFaults({ search: 'zero' });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.goto('/');
+    await expect(area(page).locator('img[alt="Capa não disponível"]')).toBeVisible();
+    const { artist: _noSecondLine, ...parts } = nowPlaying(page);
+    expect(await hiddenParts(page, parts)).toEqual([]);
+  });
+});
+
+test.describe('a turned phone', () => {
+  for (const [width, height] of [
+    [640, 360],
+    [915, 412],
+  ] as const) {
+    test(`${width}×${height}: the home page shows the whole area beside the logo`, async ({
+      page,
+    }) => {
+      const { logo, areaBox } = await areaSeenAtOnce(page, width, height);
+      expect(logo.x + logo.width).toBeLessThanOrEqual(areaBox.x);
+    });
+
+    test(`${width}×${height}: the contact and About pages scroll out from under the bars`, async ({
+      page,
+    }) => {
+      await openHome(page, width, height);
+      await barButton(page, 'Fale Conosco').click();
+      await scrollToEnd(page, width / 2, 150);
+      const phone = page.getByRole('button', { name: /^Fone: / });
+      const email = page.getByText(/^E-mail: /);
+      await expect.poll(() => hiddenParts(page, { phone, email })).toEqual([]);
+
+      await barButton(page, 'Sobre').click();
+      const description = page.getByText(/^A Paróquia Nossa Senhora Serenália fundada em 1962/);
+      await expect(description).toBeVisible();
+      await scrollToEnd(page, width / 2, 150);
+      await expect.poll(() => hiddenParts(page, { description })).toEqual([]);
+    });
+
+    test(`${width}×${height}: the drawer fits and every entry scrolls into view`, async ({
+      page,
+    }) => {
+      await openHome(page, width, height);
+      await page.getByRole('button', { name: 'Abrir menu' }).click();
+      const drawer = page.getByTestId('drawer');
+      await expect(drawer).toBeInViewport({ ratio: 1 });
+      await scrollToEnd(page, 100, 150);
+      const entries = Object.fromEntries(
+        ['Início', 'Contato', 'Sobre'].map((name) => [
+          name,
+          drawer.getByRole('button', { name, exact: true }),
+        ]),
+      );
+      await expect.poll(() => hiddenParts(page, entries)).toEqual([]);
+    });
+  }
+});
+
+test('the menu buttons of the home page and the title bars are 48 units or more', async ({
+  page,
+}) => {
+  await openHome(page, 360, 640);
+  for (const barPage of [undefined, 'Fale Conosco', 'Sobre']) {
+    if (barPage) await barButton(page, barPage).click();
+    const menu = (await page.getByRole('button', { name: 'Abrir menu' }).boundingBox())!;
+    expect([barPage, menu.width >= 48, menu.height >= 48]).toEqual([barPage, true, true]);
+  }
+});
+
+/** Pixels the picture has over pixels the screen shows of it, across its width. */
+function sharpness(picture: Locator): Promise<number> {
+  return picture.evaluate((img: HTMLImageElement) => {
+    const shown = img.getBoundingClientRect().width * devicePixelRatio;
+    return img.complete && shown > 0 ? img.naturalWidth / Math.round(shown) : 0;
+  });
+}
+
+for (const density of [2, 3]) {
+  test.describe(`on a ${density}× screen`, () => {
+    test.use({ deviceScaleFactor: density });
+
+    test('the logo and the placeholder have a pixel for every pixel shown', async ({
+      page,
+      station,
+    }) => {
+      await station.setFaults({ search: 'zero' });
+      await page.goto('/');
+      const placeholder = area(page).locator('img[alt="Capa não disponível"]');
+      const homeLogo = page.getByTestId('home-logo').locator('img');
+      for (const picture of [homeLogo, placeholder]) {
+        await expect.poll(() => sharpness(picture)).toBeGreaterThanOrEqual(1);
+      }
+      await page.getByRole('button', { name: 'Abrir menu' }).click();
+      const drawerLogo = page.getByTestId('drawer').locator('img[alt^="Logotipo"]');
+      await expect.poll(() => sharpness(drawerLogo)).toBeGreaterThanOrEqual(1);
+    });
+  });
+}

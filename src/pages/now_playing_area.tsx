@@ -1,0 +1,133 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { HomeSnapshot } from '../nowplaying/home_state';
+import { largeArtAddress, noArtMarker } from '../nowplaying/lookup';
+import { pictureSize, pictureSource } from '../widgets/packaged_pictures';
+
+/** The colour of the home page's texts and controls, dark on the light background. */
+export const inkColor = '#1E2F55';
+const pictureHeight = 180;
+/** Paper's ring is a tenth of its size thick: 60 units gives the 6-unit stroke. */
+const progressSize = 60;
+const noImageSize = pictureSize('noImage');
+
+/**
+ * The now-playing area of the home page, for the lookup it follows and the stored slots: empty
+ * while that lookup has failed.
+ */
+export function nowPlayingArea(snapshot: HomeSnapshot) {
+  if (snapshot.lookup === 'failed') return <View style={styles.area} testID="now-playing-area" />;
+  return snapshot.lookup === 'pending' ? temporaryText(snapshot) : musicAlbum(snapshot);
+}
+
+/** Content while the lookup is under way: the last stored content, if any. */
+function temporaryText(snapshot: HomeSnapshot) {
+  return areaContent(snapshot);
+}
+
+/** Content once the lookup has completed. */
+function musicAlbum(snapshot: HomeSnapshot) {
+  return areaContent(snapshot);
+}
+
+function areaContent(snapshot: HomeSnapshot) {
+  const { artUrl } = snapshot;
+  if (artUrl === undefined) {
+    return (
+      <View style={[styles.area, styles.centred]} testID="now-playing-area">
+        <ActivityIndicator
+          size={progressSize}
+          color={inkColor}
+          accessibilityLabel="Carregando"
+          testID="now-playing-progress"
+        />
+      </View>
+    );
+  }
+  // A search that failed half-way can leave noArt false beside the marker: still no picture.
+  return snapshot.noArt || artUrl === noArtMarker
+    ? noAvaliableArt(snapshot)
+    : defaultArt(snapshot, artUrl);
+}
+
+/**
+ * No picture to show: the placeholder with the record's names, or with the title on air alone
+ * when the search found nothing.
+ */
+function noAvaliableArt(snapshot: HomeSnapshot) {
+  return (
+    <View style={[styles.area, styles.centred]} testID="now-playing-area" {...describe(snapshot)}>
+      <Image
+        source={pictureSource('noImage')}
+        style={{
+          height: pictureHeight,
+          width: (pictureHeight * noImageSize.width) / noImageSize.height,
+        }}
+        contentFit="contain"
+        accessibilityLabel="Capa não disponível"
+        testID="now-playing-placeholder"
+      />
+      {names(snapshot)}
+    </View>
+  );
+}
+
+/** The album picture of the first record found, at 200 by 200, with its names. */
+function defaultArt(snapshot: HomeSnapshot, artUrl: string) {
+  return (
+    <View style={[styles.area, styles.top]} testID="now-playing-area" {...describe(snapshot)}>
+      <Image
+        source={{ uri: largeArtAddress(artUrl) }}
+        style={{ height: pictureHeight, width: pictureHeight }}
+        contentFit="contain"
+        accessibilityLabel="Capa do álbum"
+        testID="now-playing-art"
+      />
+      {names(snapshot)}
+    </View>
+  );
+}
+
+/** The track's line (empty when unset), and the artist's line when there is an artist. */
+function names({ musicName, artistName }: HomeSnapshot) {
+  return (
+    <>
+      <Text style={styles.track} testID="now-playing-track">
+        {musicName ?? ''}
+      </Text>
+      {artistName === undefined ? null : (
+        <Text style={styles.artist} testID="now-playing-artist">
+          {artistName}
+        </Text>
+      )}
+    </>
+  );
+}
+
+/** One description of the area for screen readers, instead of its parts one by one. */
+function describe({ musicName, artistName }: HomeSnapshot) {
+  const parts = [musicName, artistName].filter((p): p is string => !!p);
+  return {
+    accessible: true,
+    role: 'group' as const,
+    accessibilityLabel:
+      parts.length > 0 ? `Tocando agora: ${parts.join(', de ')}` : 'Tocando agora: sem informações',
+  };
+}
+
+const styles = StyleSheet.create({
+  area: { width: '100%', flexGrow: 1 },
+  centred: { justifyContent: 'center', alignItems: 'center' },
+  top: { justifyContent: 'flex-start', alignItems: 'center' },
+  track: {
+    fontSize: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: inkColor,
+    paddingHorizontal: 16,
+    marginTop: 8,
+  },
+  artist: { fontSize: 18, textAlign: 'center', color: inkColor, paddingHorizontal: 16 },
+});
