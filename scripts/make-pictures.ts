@@ -1,5 +1,6 @@
 /**
- * Draws the app's packaged pictures as SVG and renders them with sharp into assets/.
+ * Draws the app's packaged pictures as SVG and renders them with sharp into assets/, and the
+ * installable web app's icons into public/icons/ (copied as they are into the web build).
  * Everything is plain geometry, without text, so the result does not depend on installed fonts:
  *
  *   npx tsx scripts/make-pictures.ts
@@ -12,6 +13,7 @@ import sharp from 'sharp';
 
 const root = resolve(__dirname, '..');
 const assets = join(root, 'assets');
+const webIconDir = join(root, 'public', 'icons');
 
 const AMBER = '#FEB02A';
 const NAVY = '#1F3566';
@@ -262,12 +264,53 @@ const pictures: Picture[] = [
   { file: 'notification/ic_action_pause.png', draw: () => glyph('pause', 96) },
   { file: 'notification/ic_action_stop.png', draw: () => glyph('stop', 96) },
   { file: 'notification/radio.png', draw: () => glyph('radio', 192) },
+  // The Media Session's artwork (a phone's lock screen): the logo on a white square.
+  {
+    file: 'artwork.png',
+    opaque: true,
+    draw: () => squareMark(512, 420, { line: NAVY, fill: WHITE, stroke: 10 }, whiteSquare(512)),
+  },
+];
+
+const whiteSquare = (size: number) => `<rect width="${size}" height="${size}" fill="${WHITE}"/>`;
+const amberSquare = (size: number) => `<rect width="${size}" height="${size}" fill="${AMBER}"/>`;
+const iconStyle = (stroke: number): MarkStyle => ({ line: NAVY, fill: WHITE, stroke });
+
+/**
+ * The web app's icons: the app icon's look at the sizes browsers ask for. The maskable one keeps
+ * the mark inside the central circle (80% of the width) that every launcher's mask leaves.
+ */
+const webIcons: Picture[] = [
+  {
+    file: 'icon-192.png',
+    opaque: true,
+    draw: () => squareMark(192, 136, iconStyle(12), amberSquare(192)),
+  },
+  {
+    file: 'icon-512.png',
+    opaque: true,
+    draw: () => squareMark(512, 360, iconStyle(11), amberSquare(512)),
+  },
+  {
+    file: 'maskable-512.png',
+    opaque: true,
+    draw: () => squareMark(512, 300, iconStyle(12), amberSquare(512)),
+  },
+  // iOS rounds the corners itself and wants no transparency.
+  {
+    file: 'apple-touch-icon.png',
+    opaque: true,
+    draw: () => squareMark(180, 128, iconStyle(12), amberSquare(180)),
+  },
 ];
 
 async function main(): Promise<void> {
   let total = 0;
-  for (const picture of pictures) {
-    const out = join(assets, picture.file);
+  const all = [
+    ...pictures.map((picture) => ({ picture, out: join(assets, picture.file) })),
+    ...webIcons.map((picture) => ({ picture, out: join(webIconDir, picture.file) })),
+  ];
+  for (const { picture, out } of all) {
     mkdirSync(dirname(out), { recursive: true });
     const image = sharp(picture.draw());
     if (picture.jpeg) {
