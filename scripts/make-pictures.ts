@@ -265,43 +265,34 @@ const pictures: Picture[] = [
   { file: 'notification/ic_action_stop.png', draw: () => glyph('stop', 96) },
   { file: 'notification/radio.png', draw: () => glyph('radio', 192) },
   // The Media Session's artwork (a phone's lock screen): the logo on a white square.
-  {
-    file: 'artwork.png',
-    opaque: true,
-    draw: () => squareMark(512, 420, { line: NAVY, fill: WHITE, stroke: 10 }, whiteSquare(512)),
-  },
+  squareIcon('artwork.png', 512, 420, 10, WHITE),
 ];
 
-const whiteSquare = (size: number) => `<rect width="${size}" height="${size}" fill="${WHITE}"/>`;
-const amberSquare = (size: number) => `<rect width="${size}" height="${size}" fill="${AMBER}"/>`;
-const iconStyle = (stroke: number): MarkStyle => ({ line: NAVY, fill: WHITE, stroke });
+/** An opaque square picture: the mark `width` pixels wide, centred on a plain fill. */
+function squareIcon(file: string, size: number, width: number, stroke: number, fill = AMBER) {
+  return {
+    file,
+    opaque: true,
+    draw: () =>
+      squareMark(
+        size,
+        width,
+        { line: NAVY, fill: WHITE, stroke },
+        `<rect width="${size}" height="${size}" fill="${fill}"/>`,
+      ),
+  };
+}
 
 /**
  * The web app's icons: the app icon's look at the sizes browsers ask for. The maskable one keeps
- * the mark inside the central circle (80% of the width) that every launcher's mask leaves.
+ * the mark inside the central circle (80% of the width) that every launcher's mask leaves; iOS
+ * rounds the apple-touch-icon's corners itself and wants no transparency.
  */
 const webIcons: Picture[] = [
-  {
-    file: 'icon-192.png',
-    opaque: true,
-    draw: () => squareMark(192, 136, iconStyle(12), amberSquare(192)),
-  },
-  {
-    file: 'icon-512.png',
-    opaque: true,
-    draw: () => squareMark(512, 360, iconStyle(11), amberSquare(512)),
-  },
-  {
-    file: 'maskable-512.png',
-    opaque: true,
-    draw: () => squareMark(512, 300, iconStyle(12), amberSquare(512)),
-  },
-  // iOS rounds the corners itself and wants no transparency.
-  {
-    file: 'apple-touch-icon.png',
-    opaque: true,
-    draw: () => squareMark(180, 128, iconStyle(12), amberSquare(180)),
-  },
+  squareIcon('icon-192.png', 192, 136, 12),
+  squareIcon('icon-512.png', 512, 360, 11),
+  squareIcon('maskable-512.png', 512, 300, 12),
+  squareIcon('apple-touch-icon.png', 180, 128, 12),
 ];
 
 async function main(): Promise<void> {
