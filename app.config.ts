@@ -2,7 +2,7 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { plainHttpHosts } from './plugins/withCleartextPolicy';
-import { resolveBuildSettings } from './src/settings/buildSettings';
+import { resolveBuildSettings, resolveWebBasePath } from './src/settings/buildSettings';
 
 const brandColor = '#FEB02A';
 
@@ -21,6 +21,7 @@ function oneSignalMode(): 'development' | 'production' {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const buildSettings = resolveBuildSettings(process.env);
+  const webBasePath = resolveWebBasePath(process.env);
   return {
     ...config,
     name: 'Paróquia de Ribalta',
@@ -51,11 +52,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: {
       name: 'Paróquia de Ribalta',
+      shortName: 'Rádio Ribalta',
+      description:
+        'Ouça ao vivo a rádio da Paróquia de Ribalta (Ribalta/CE): música, oração e a palavra de Deus.',
       lang: 'pt-BR',
       themeColor: brandColor,
       backgroundColor: '#FFFFFF',
       favicon: './assets/favicon.png',
     },
+    // The web player served under a path of the parish's site (Expo's base URL has no final "/").
+    ...(webBasePath === '/' ? {} : { experiments: { baseUrl: webBasePath.slice(0, -1) } }),
     plugins: [
       // OneSignal's plugin must come first.
       [

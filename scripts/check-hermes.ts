@@ -23,7 +23,7 @@ function findBundles(dir: string): string[] {
 try {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear'],
+    ['expo', 'export', '--platform', 'android', '--output-dir', out],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],

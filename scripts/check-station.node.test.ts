@@ -25,7 +25,7 @@ it('reads the title, finds its art and names, and recognises the MP3 stream', as
   const { title } = await control.state();
   const result = await check();
   expect(result).toEqual({
-    status: { ok: true, httpStatus: 200, fields: expect.any(Array), title },
+    status: { ok: true, httpStatus: 200, fields: expect.any(Array), title, crossOrigin: true },
     search: {
       ok: true,
       httpStatus: 200,
@@ -40,6 +40,9 @@ it('reads the title, finds its art and names, and recognises the MP3 stream', as
       httpStatus: 200,
       contentType: 'audio/mpeg',
       format: expect.stringMatching(/^MP3 \d+ kbit\/s \d+ Hz/),
+      crossOrigin: true,
+      bitrate: 128,
+      name: 'Paróquia de Ribalta',
     },
   });
   expect(result.status.fields).toHaveLength(7);
@@ -110,6 +113,53 @@ it('a record without a picture shows the placeholder with its names', async () =
   expect(text).toContain('the "no image available" placeholder');
   expect(text).toContain(JSON.stringify(result.search?.artistName));
   expect(exitCodeOf(result)).toBe(0);
+});
+
+describe('cross-origin reads for the web player', () => {
+  it.each<[string, Partial<StationFaults>, boolean, boolean, RegExp]>([
+    ['both allowed', {}, true, true, /^OK {4}web player: the server allows cross-origin reads/m],
+    [
+      'the stream closed',
+      { streamCors: false },
+      false,
+      true,
+      /^WARN {2}web player: cross-origin reads of the stream are off, so the web player starts the stream slowly: have the server send the header "Access-Control-Allow-Origin: \*" on the stream\.$/m,
+    ],
+    [
+      'the status page closed',
+      { statusCors: false },
+      true,
+      false,
+      /^WARN {2}web player: cross-origin reads of the status page are off, so the web player shows no title on air: .* on the status page\.$/m,
+    ],
+    [
+      'both closed',
+      { streamCors: false, statusCors: false },
+      false,
+      false,
+      /^WARN {2}web player: cross-origin reads of the stream and the status page are off, .*"Access-Control-Allow-Origin: \*" on both\.$/m,
+    ],
+  ])(
+    '%s: says so, and what to change, without failing the check',
+    async (_name, faults, stream, status, says) => {
+      await control.setFaults(faults);
+      const result = await check();
+      expect(result.stream.crossOrigin).toBe(stream);
+      expect(result.status.crossOrigin).toBe(status);
+      expect(describeCheck(result)).toMatch(says);
+      expect(describeCheck(result)).toContain(
+        'station "Paróquia de Ribalta", 128 kbit/s (ICY headers)',
+      );
+      expect(exitCodeOf(result)).toBe(0);
+    },
+  );
+
+  it('a stream that cannot be reached says nothing about cross-origin reads', async () => {
+    await control.setFaults({ stream: { kind: 'refused' } });
+    const result = await check();
+    expect(result.stream).not.toHaveProperty('crossOrigin');
+    expect(result.status.crossOrigin).toBe(true);
+  });
 });
 
 it.each([

@@ -3,9 +3,11 @@
  *
  * For whoever configures a build: reads the station's status page and runs the music search
  * with the app's own lookup code, probes the audio stream, and prints what the app would show
- * or which step fails and why. Exits with 1 when a step fails, 2 on bad arguments.
+ * or which step fails and why; also whether the web player may read the stream and the status
+ * page from another site (CORS), and the stream's ICY name and bitrate. Exits with 1 when a
+ * step fails, 2 on bad arguments.
  */
-import { httpClient } from '../src/adapters/http/index.web';
+import type { HttpClient } from '../src/adapters/http/types';
 import {
   emptySlots,
   largeArtAddress,
@@ -15,8 +17,18 @@ import {
   noArtMarker,
   type NowPlayingSlots,
 } from '../src/nowplaying/lookup';
-import { defaultBuildSettings, streamAddress } from '../src/settings/buildSettings';
+import {
+  defaultBuildSettings,
+  statusPageAddress,
+  streamAddress,
+} from '../src/settings/buildSettings';
 import { parseFrameHeader } from '../station/mp3';
+import {
+  allowsCrossOrigin,
+  icyHeaders,
+  recordingClient,
+  webPlayerNote,
+} from './lib/web-player-reads';
 
 export interface StatusCheck {
   ok: boolean;
@@ -24,6 +36,8 @@ export interface StatusCheck {
   fields?: string[];
   title?: string;
   error?: string;
+  /** The reply lets a page of another site read it (what the web player needs). */
+  crossOrigin?: boolean;
 }
 
 export interface SearchCheck {
@@ -45,6 +59,12 @@ export interface StreamCheck {
   /** "MP3 128 kbit/s 44100 Hz stereo", "AAC (ADTS) 44100 Hz", ... */
   format?: string;
   error?: string;
+  /** The reply lets a page of another site read it (the web player's fast start needs it). */
+  crossOrigin?: boolean;
+  /** kbit/s, from the icy-br header. */
+  bitrate?: number;
+  /** Station name, from the icy-name header. */
+  name?: string;
 }
 
 export interface StationCheck {
@@ -78,17 +98,26 @@ function messageOf(error: unknown): string {
 }
 
 export async function checkStation(options: CheckOptions): Promise<StationCheck> {
-  const [lookup, stream] = await Promise.all([checkLookup(options), checkStream(options)]);
+  const { http, replies } = recordingClient();
+  const [lookup, stream] = await Promise.all([
+    checkLookup(options, http),
+    checkStream(options, http),
+  ]);
+  const statusCrossOrigin = allowsCrossOrigin(replies.get(statusPageAddress(options)));
+  if (statusCrossOrigin !== undefined) lookup.status.crossOrigin = statusCrossOrigin;
   return { ...lookup, stream };
 }
 
-async function checkLookup(options: CheckOptions): Promise<Omit<StationCheck, 'stream'>> {
+async function checkLookup(
+  options: CheckOptions,
+  http: HttpClient,
+): Promise<Omit<StationCheck, 'stream'>> {
   let slots: NowPlayingSlots = { ...emptySlots };
   let report: LookupReport;
   let failure: LookupError | undefined;
   try {
     report = await lookUpNowPlaying({
-      http: httpClient,
+      http,
       settings: {
         streamBaseUrl: options.streamBaseUrl,
         searchUrl: options.searchUrl,
@@ -141,13 +170,15 @@ async function checkLookup(options: CheckOptions): Promise<Omit<StationCheck, 's
   return { status, search };
 }
 
-async function checkStream(options: CheckOptions): Promise<StreamCheck> {
+async function checkStream(options: CheckOptions, http: HttpClient): Promise<StreamCheck> {
   const url = streamAddress(options);
   const check: StreamCheck = { ok: false };
   try {
-    const reply = await httpClient.get(url, { timeoutMs: options.timeoutMs });
+    const reply = await http.get(url, { timeoutMs: options.timeoutMs });
     check.httpStatus = reply.status;
     check.contentType = reply.header('content-type') ?? undefined;
+    check.crossOrigin = allowsCrossOrigin(reply);
+    Object.assign(check, icyHeaders(reply));
     if (reply.status !== 200) {
       reply.discard();
       check.error = `HTTP ${reply.status}`;
@@ -229,6 +260,13 @@ export function describeCheck(check: StationCheck): string {
         : `stream: ${stream.error}`,
     ),
   );
+  if (stream.name !== undefined || stream.bitrate !== undefined) {
+    const name = stream.name === undefined ? 'no name' : JSON.stringify(stream.name);
+    const rate = stream.bitrate === undefined ? 'no bitrate' : `${stream.bitrate} kbit/s`;
+    out.push(`      station ${name}, ${rate} (ICY headers)`);
+  }
+  const web = webPlayerNote({ stream: stream.crossOrigin, status: status.crossOrigin });
+  if (web) out.push(web.ok ? line(true, web.text) : `WARN  ${web.text}`);
   out.push('', 'The home page would show:');
   if (!status.ok && status.httpStatus !== undefined && status.httpStatus !== 200) {
     out.push('  the progress indicator (nothing stored yet)');

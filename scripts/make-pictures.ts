@@ -1,5 +1,6 @@
 /**
- * Draws the app's packaged pictures as SVG and renders them with sharp into assets/.
+ * Draws the app's packaged pictures as SVG and renders them with sharp into assets/, and the
+ * installable web app's icons into public/icons/ (copied as they are into the web build).
  * Everything is plain geometry, without text, so the result does not depend on installed fonts:
  *
  *   npx tsx scripts/make-pictures.ts
@@ -12,6 +13,7 @@ import sharp from 'sharp';
 
 const root = resolve(__dirname, '..');
 const assets = join(root, 'assets');
+const webIconDir = join(root, 'public', 'icons');
 
 const AMBER = '#FEB02A';
 const NAVY = '#1F3566';
@@ -268,12 +270,44 @@ const pictures: Picture[] = [
   { file: 'notification/ic_action_pause.png', draw: () => glyph('pause', 96) },
   { file: 'notification/ic_action_stop.png', draw: () => glyph('stop', 96) },
   { file: 'notification/radio.png', draw: () => glyph('radio', 192) },
+  // The Media Session's artwork (a phone's lock screen): the logo on a white square.
+  squareIcon('artwork.png', 512, 420, 10, WHITE),
+];
+
+/** An opaque square picture: the mark `width` pixels wide, centred on a plain fill. */
+function squareIcon(file: string, size: number, width: number, stroke: number, fill = AMBER) {
+  return {
+    file,
+    opaque: true,
+    draw: () =>
+      squareMark(
+        size,
+        width,
+        { line: NAVY, fill: WHITE, stroke },
+        `<rect width="${size}" height="${size}" fill="${fill}"/>`,
+      ),
+  };
+}
+
+/**
+ * The web app's icons: the app icon's look at the sizes browsers ask for. The maskable one keeps
+ * the mark inside the central circle (80% of the width) that every launcher's mask leaves; iOS
+ * rounds the apple-touch-icon's corners itself and wants no transparency.
+ */
+const webIcons: Picture[] = [
+  squareIcon('icon-192.png', 192, 136, 12),
+  squareIcon('icon-512.png', 512, 360, 11),
+  squareIcon('maskable-512.png', 512, 300, 12),
+  squareIcon('apple-touch-icon.png', 180, 128, 12),
 ];
 
 async function main(): Promise<void> {
   let total = 0;
-  for (const picture of pictures) {
-    const out = join(assets, picture.file);
+  const all = [
+    ...pictures.map((picture) => ({ picture, out: join(assets, picture.file) })),
+    ...webIcons.map((picture) => ({ picture, out: join(webIconDir, picture.file) })),
+  ];
+  for (const { picture, out } of all) {
     mkdirSync(dirname(out), { recursive: true });
     const image = sharp(picture.draw());
     if (picture.jpeg) {

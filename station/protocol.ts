@@ -26,6 +26,8 @@ export interface StationFaults {
   stream: StreamFault | null;
   /** Send Access-Control-Allow-Origin: * on the stream (default true, as a well-configured server). */
   streamCors: boolean;
+  /** The same on the status page (default true). */
+  statusCors: boolean;
 }
 
 export interface StationCounters {

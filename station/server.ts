@@ -65,7 +65,7 @@ const statusFaults: readonly StatusFault[] = [
 const searchFaults: readonly SearchFault[] = ['zero', 'no-art', '403', '500', 'invalid-json'];
 
 function defaultFaults(): StationFaults {
-  return { status: null, search: null, stream: null, streamCors: true };
+  return { status: null, search: null, stream: null, streamCors: true, statusCors: true };
 }
 
 function zeroCounters(activeStreams: number): StationCounters {
@@ -103,9 +103,9 @@ function mergeFaults(current: StationFaults, body: unknown): StationFaults {
       next.search = value as SearchFault | null;
     } else if (key === 'stream') {
       next.stream = value === null ? null : parseStreamFault(value);
-    } else if (key === 'streamCors') {
-      if (value !== null && typeof value !== 'boolean') throw new BadRequest('streamCors: boolean');
-      next.streamCors = value ?? true;
+    } else if (key === 'streamCors' || key === 'statusCors') {
+      if (value !== null && typeof value !== 'boolean') throw new BadRequest(`${key}: boolean`);
+      next[key] = value ?? true;
     } else {
       throw new BadRequest(`unknown fault ${key}`);
     }
@@ -312,7 +312,9 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
     // A close-delimited body, like streaming servers send: no chunked framing.
     res.useChunkedEncodingByDefault = false;
     res.writeHead(200, headers);
-    res.flushHeaders();
+    // Sends the head now. (flushHeaders would write it as UTF-8 text and so encode the UTF-8
+    // bytes of the ICY names twice; with a Buffer the head goes out byte for byte.)
+    res.write(Buffer.alloc(0));
     res.socket?.setNoDelay(true);
   };
 
@@ -353,7 +355,7 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
       'Content-Type': `text/html; charset=${charset}`,
       'Content-Length': body.length,
       'Cache-Control': 'no-cache',
-      ...corsHeaders,
+      ...(faults.statusCors ? corsHeaders : {}),
     });
     res.end(body);
   };
@@ -593,7 +595,8 @@ export async function startStation(options: StationOptions = {}): Promise<Runnin
     const read = req.method === 'GET' || req.method === 'HEAD';
 
     if (req.method === 'OPTIONS') {
-      const cors = path !== streamPath || faults.streamCors;
+      const cors =
+        (path !== streamPath || faults.streamCors) && (path !== statusPath || faults.statusCors);
       res.writeHead(204, {
         ...(cors
           ? {

@@ -136,6 +136,16 @@ describe('station', () => {
       expect(reply.body.toString()).toMatch(body);
     });
 
+    it('sends CORS only while statusCors is on, and the stream keeps its own', async () => {
+      await control.setFaults({ statusCors: false });
+      for (const method of ['GET', 'OPTIONS']) {
+        const reply = await fetchRaw(station.url + statusPath, method);
+        expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+      }
+      const stream = await fetchRaw(station.url + streamPath, 'HEAD');
+      expect(stream.headers['access-control-allow-origin']).toBe('*');
+    });
+
     it('fault invalid-utf8 sends the title as Latin-1 bytes', async () => {
       await control.setProgramme({ title: 'Artista - Canção' });
       await control.setFaults({ status: 'invalid-utf8' });
@@ -261,6 +271,12 @@ describe('station', () => {
         'Paróquia de Ribalta',
       );
       expect(head.headers['icy-metaint']).toBeUndefined();
+      // The listening connection's head carries the same bytes as the HEAD reply's.
+      const listening = await listen(station.url + streamPath);
+      listening.stop();
+      for (const name of ['icy-name', 'icy-description', 'icy-genre']) {
+        expect(listening.res.headers[name]).toBe(head.headers[name]);
+      }
       await control.setFaults({ streamCors: false });
       for (const method of ['HEAD', 'OPTIONS']) {
         const reply = await fetchRaw(station.url + streamPath, method);
@@ -332,6 +348,7 @@ describe('station', () => {
         search: 'zero',
         stream: null,
         streamCors: false,
+        statusCors: true,
       });
       await expect(control.setFaults({ status: 'teapot' as never })).rejects.toThrow(/400/);
       await fetchRaw(station.url + statusPath);
@@ -347,7 +364,7 @@ describe('station', () => {
       expect(state).toMatchObject({ title: 'Outra - Coisa', periodMs: 0 });
       state = await control.reset();
       expect(state).toMatchObject({
-        faults: { status: null, search: null, stream: null, streamCors: true },
+        faults: { status: null, search: null, stream: null, streamCors: true, statusCors: true },
         counters: { statusRequests: 0, searchRequests: 0, streamRequests: 0, streamBytes: 0 },
         title: programme[0]!.title,
         periodMs: 60000,

@@ -2,20 +2,37 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import sirv from 'sirv';
 
-/** Serves a web build on 127.0.0.1, with index.html for unknown paths (single-page app). */
+/**
+ * Serves a web build on 127.0.0.1 under `basePath` (default "/"), with index.html for unknown
+ * paths below it (single-page app), as a site's web server would; outside the base path is 404.
+ */
 export async function serveStatic(
   dir: string,
   port: number,
+  basePath = '/',
 ): Promise<{ url: string; port: number; close(): Promise<void> }> {
   const handler = sirv(dir, { single: true, dev: true, etag: true });
-  const server: Server = createServer((req, res) => handler(req, res));
+  const server: Server = createServer((req, res) => {
+    const url = req.url ?? '/';
+    if (basePath === '/') return handler(req, res);
+    if (url === basePath.slice(0, -1)) {
+      res.writeHead(301, { Location: basePath }).end();
+      return;
+    }
+    if (!url.startsWith(basePath)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+      return;
+    }
+    req.url = url.slice(basePath.length - 1);
+    handler(req, res);
+  });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => ok());
   });
   const actual = (server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${actual}/`,
+    url: `http://127.0.0.1:${actual}${basePath}`,
     port: actual,
     close: () => new Promise<void>((ok) => server.close(() => ok())),
   };

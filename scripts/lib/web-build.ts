@@ -2,6 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { resolveBuildSettings, resolveWebBasePath } from '../../src/settings/buildSettings';
+import { finishWebShell, type ShellConfig } from './web-shell';
+
 const root = resolve(__dirname, '..', '..');
 
 /** Build-setting environment that points the app at a local station on `stationPort`. */
@@ -13,8 +16,10 @@ export function stationBuildEnv(stationPort: number): Record<string, string> {
 }
 
 /**
- * Exports the web build into `outDir` with the given build settings. A build made with the
- * same settings is reused unless `force` is set or REBUILD_WEB=1.
+ * Exports the web build into `outDir` with the build settings of the environment, overridden
+ * by `settingsEnv`. A folder already built with the same settings from unchanged sources is
+ * reused unless `force` is set or REBUILD_WEB=1; otherwise Metro's cache makes the export quick
+ * (metro.config.js keys it on the settings).
  */
 export function buildWeb(
   outDir: string,
@@ -22,8 +27,19 @@ export function buildWeb(
   force = false,
 ): string {
   const out = resolve(root, outDir);
+  const env = {
+    ...process.env,
+    ...settingsEnv,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  };
+  // The config's own checks, before anything is built: a bad value stops here naming the setting.
+  const wanted = JSON.stringify({
+    settings: resolveBuildSettings(env),
+    basePath: resolveWebBasePath(env),
+  });
   const stamp = join(out, '.build-settings.json');
-  const wanted = JSON.stringify(settingsEnv);
   const fresh =
     !force &&
     process.env.REBUILD_WEB !== '1' &&
@@ -31,18 +47,27 @@ export function buildWeb(
     readFileSync(stamp, 'utf8') === wanted &&
     statSync(stamp).mtimeMs > newestSourceTime();
   if (fresh) return out;
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, ...settingsEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error(`expo export --platform web failed (${result.status})`);
+  expo(['export', '--platform', 'web', '--output-dir', out], env, 'inherit');
+  finishWebShell(out, publicConfig(env));
   writeFileSync(stamp, wanted);
   return out;
+}
+
+/** The public Expo config for these settings: what the export inlined into the bundle. */
+function publicConfig(env: NodeJS.ProcessEnv): ShellConfig {
+  return JSON.parse(expo(['config', '--type', 'public', '--json'], env, 'pipe')) as ShellConfig;
+}
+
+function expo(args: string[], env: NodeJS.ProcessEnv, stdout: 'inherit' | 'pipe'): string {
+  const result = spawnSync('npx', ['expo', ...args], {
+    cwd: root,
+    stdio: ['ignore', stdout, 'inherit'],
+    env,
+    encoding: 'utf8',
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  if (result.status !== 0) throw new Error(`expo ${args.join(' ')} failed (${result.status})`);
+  return result.stdout ?? '';
 }
 
 function newestSourceTime(): number {
@@ -54,8 +79,16 @@ function newestSourceTime(): number {
       else newest = Math.max(newest, statSync(path).mtimeMs);
     }
   };
-  for (const dir of ['src', 'assets']) if (existsSync(join(root, dir))) walk(join(root, dir));
-  for (const file of ['app.config.ts', 'index.ts', 'package.json']) {
+  for (const dir of ['src', 'assets', 'public', 'patches', 'scripts/lib']) {
+    if (existsSync(join(root, dir))) walk(join(root, dir));
+  }
+  for (const file of [
+    'app.config.ts',
+    'index.ts',
+    'package.json',
+    'metro.config.js',
+    'babel.config.js',
+  ]) {
     if (existsSync(join(root, file))) newest = Math.max(newest, statSync(join(root, file)).mtimeMs);
   }
   return newest;

@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import { defaultBuildSettings, resolveBuildSettings } from './buildSettings';
+import { defaultBuildSettings, resolveBuildSettings, resolveWebBasePath } from './buildSettings';
 
 describe('build settings', () => {
   it('takes the placeholders when nothing is set', () => {
@@ -65,6 +65,28 @@ describe('build settings', () => {
       stderr: expect.stringContaining('ONESIGNAL_APP_ID="not-a-uuid" is not valid'),
     });
   }, 30_000);
+});
+
+describe('web base path', () => {
+  it.each([
+    [undefined, '/'],
+    ['', '/'],
+    ['/', '/'],
+    ['/radio/', '/radio/'],
+    ['/radio', '/radio/'],
+    ['/paroquia/radio-web/', '/paroquia/radio-web/'],
+  ])('WEB_BASE_PATH=%j is served under %j', (value, path) => {
+    expect(resolveWebBasePath({ WEB_BASE_PATH: value })).toBe(path);
+  });
+
+  it.each(['radio/', 'https://site.example/radio/', '/a//b/', '/../radio/', '/rádio/', '/r?x=1'])(
+    'rejects WEB_BASE_PATH=%j naming the setting',
+    (value) => {
+      expect(() => resolveWebBasePath({ WEB_BASE_PATH: value })).toThrow(
+        /WEB_BASE_PATH=.* is not valid: expected a path from the site's root/,
+      );
+    },
+  );
 });
 
 function escape(text: string): string {

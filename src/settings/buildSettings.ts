@@ -150,3 +150,22 @@ export function streamAddress(s: Pick<BuildSettings, 'streamBaseUrl'>): string {
 export function statusPageAddress(s: Pick<BuildSettings, 'streamBaseUrl'>): string {
   return `${s.streamBaseUrl}7.html`;
 }
+
+/**
+ * WEB_BASE_PATH: the path the web player is served under, e.g. "/radio/" on the parish's site
+ * ("/" by default). Returned with a trailing "/"; throws naming the setting when malformed.
+ */
+export function resolveWebBasePath(env: Record<string, string | undefined>): string {
+  const raw = env.WEB_BASE_PATH;
+  if (raw === undefined || raw === '') return '/';
+  const segments = raw.split('/').slice(1, raw.endsWith('/') ? -1 : undefined);
+  const wellFormed =
+    raw.startsWith('/') &&
+    segments.every((s) => /^[A-Za-z0-9._~-]+$/.test(s) && s !== '.' && s !== '..');
+  if (!wellFormed) {
+    throw new BuildSettingError(
+      `Invalid build settings:\n  WEB_BASE_PATH=${JSON.stringify(raw)} is not valid: expected a path from the site's root such as / or /radio/ (letters, digits, ".", "-", "_", "~" between the slashes).`,
+    );
+  }
+  return segments.length === 0 ? '/' : `/${segments.join('/')}/`;
+}

@@ -1,3 +1,5 @@
+import { Asset } from 'expo-asset';
+
 import { concatBytes } from '../../util/bytes';
 import { Emitter, isActive } from './emitter';
 import type {
@@ -464,12 +466,17 @@ function setHandlers(actions: readonly MediaControlAction[]): void {
   }
 }
 
-/** The browser's Media Session: title and album, with the published controls as actions. */
+/** The browser's Media Session: title, album and logo, with the published controls as actions. */
 export const mediaSession: MediaSessionSurface = {
   show(metadata) {
     const media = session();
     if (!media || typeof MediaMetadata === 'undefined') return;
-    media.metadata = new MediaMetadata({ title: metadata.title, album: metadata.album });
+    const logo = Asset.fromModule(require('../../../assets/artwork.png')).uri;
+    media.metadata = new MediaMetadata({
+      title: metadata.title,
+      album: metadata.album,
+      artwork: [{ src: logo, sizes: '512x512', type: 'image/png' }],
+    });
   },
   update(playback, controls) {
     const media = session();
