@@ -1,7 +1,6 @@
 import {
   createAudioPlayer,
   setAudioModeAsync,
-  type AudioMetadata,
   type AudioPlayer,
   type AudioStatus,
 } from 'expo-audio';
@@ -9,10 +8,10 @@ import { addNetworkStateListener } from 'expo-network';
 import { AppState } from 'react-native';
 
 import { Emitter, isActive } from './emitter';
+import { releaseLockScreen, takeLockScreen } from './lock_screen';
 import { silentClip } from './silent_clip';
 import type {
   CreateStreamPlayer,
-  MediaSessionSurface,
   RetryTiming,
   StreamPlayer,
   StreamStatus,
@@ -31,18 +30,6 @@ import type {
  * request may arrive after it. An update therefore only says that something changed; what is
  * true now is read from the player itself (`currentStatus` and `playing` are synchronous).
  */
-
-const lockScreenOptions = { isLiveStream: true, showSeekForward: false, showSeekBackward: false };
-
-/** The player whose lock-screen controls show the notification, and what they show. */
-let lockScreenPlayer: AudioPlayer | undefined;
-let lockScreenMetadata: AudioMetadata | undefined;
-
-function showLockScreen(): void {
-  if (lockScreenPlayer && lockScreenMetadata) {
-    lockScreenPlayer.setActiveForLockScreen(true, lockScreenMetadata, lockScreenOptions);
-  }
-}
 
 type Intent = 'none' | 'play' | 'pause' | 'stop';
 /** What ExoPlayer holds: nothing yet, the stream, or the silent clip that ended its connection. */
@@ -112,7 +99,7 @@ class ExpoStreamPlayer implements StreamPlayer {
     this.#player = undefined;
     for (const subscription of this.#subscriptions.splice(0)) subscription.remove();
     if (!player) return;
-    if (lockScreenPlayer === player) lockScreenPlayer = undefined;
+    releaseLockScreen(player);
     // Releasing the native player closes its connection and takes the notification down.
     void this.#ready.then(() => {
       try {
@@ -150,8 +137,7 @@ class ExpoStreamPlayer implements StreamPlayer {
         this.#online = online;
       }),
     );
-    lockScreenPlayer = player;
-    showLockScreen();
+    takeLockScreen(player);
     return player;
   }
 
@@ -279,29 +265,4 @@ class ExpoStreamPlayer implements StreamPlayer {
 
 export const createStreamPlayer: CreateStreamPlayer = () => new ExpoStreamPlayer();
 
-/**
- * expo-audio's media notification. Android shows the artist as the second line and the album
- * only as small subtext, so the album text goes in both. It shows its own play/pause button
- * and icons and takes no colour, channel name or stop control.
- */
-export const mediaSession: MediaSessionSurface = {
-  show(metadata) {
-    lockScreenMetadata = {
-      title: metadata.title,
-      artist: metadata.album,
-      albumTitle: metadata.album,
-    };
-    showLockScreen();
-  },
-  update() {
-    // The notification follows ExoPlayer's own state.
-  },
-  hide() {
-    lockScreenMetadata = undefined;
-    lockScreenPlayer?.clearLockScreenControls();
-  },
-  onAction() {
-    // Its buttons act on the player; the player's status updates tell us.
-    return () => {};
-  },
-};
+export { mediaSession } from './lock_screen';
