@@ -222,6 +222,22 @@ describe('reconnecting with the screen off', () => {
     expect(soundPlays()).toBe(true);
   });
 
+  it('against a station that does not answer, one attempt every 43 s (four 10 s time-outs)', async () => {
+    await runningTask();
+    await phone.advance(1000);
+    phone.background();
+    phone.station.set('unreachable');
+    phone.station.dropAll();
+    const native = players.at(-1)!;
+    native.calls.length = 0;
+    const attempts = () => native.calls.filter(([c, s]) => c === 'replace' && !isSilent(s));
+    // The buffer plays out (4 s), the first attempt goes; the next one 43 s later.
+    await phone.advance(4000 + 42_000, 100);
+    expect(attempts().length).toBe(1);
+    await phone.advance(2000, 100);
+    expect(attempts().length).toBe(2);
+  });
+
   it('sends a retry that was waiting in the foreground as soon as the app leaves it', async () => {
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
     const t = await runningTask();

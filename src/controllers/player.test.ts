@@ -311,6 +311,14 @@ describe('CustomAudioPlayer', () => {
     expect(t.seen.at(-1)).toEqual({ basicState: 'connecting', actions: ['pause', 'stop'] });
   });
 
+  it('counts the time without sound from when sound stopped, not from when it began', async () => {
+    const t = await runningTask();
+    await reach.playing!(t);
+    jest.advanceTimersByTime(2 * 3_600_000);
+    await fail(t);
+    expect(t.seen.at(-1)).toEqual({ basicState: 'error', actions: ['pause', 'stop'] });
+  });
+
   it('says paused and stops retrying when the system pauses the player (a call, an autoplay block)', async () => {
     const t = await runningTask();
     await reach.playing!(t);

@@ -111,6 +111,8 @@ export class CustomAudioPlayer extends BackgroundAudioTask {
   /** The listener (or a control outside the app) asked for sound and has not withdrawn it. */
   #wantSound = false;
   #notice: ConnectionNotice | undefined;
+  /** The player's last news was sound. */
+  #heard = false;
   #published: PublishedState | undefined;
   #unsubscribe: (() => void)[] = [];
 
@@ -158,6 +160,9 @@ export class CustomAudioPlayer extends BackgroundAudioTask {
 
   #onPlayerStatus({ status, bySystem }: StreamStatusEvent): void {
     if (this.stopSignal.isCompleted) return;
+    // The time without sound counts from the moment sound stopped.
+    if (this.#heard && status !== 'playing') this.#retries.restart();
+    this.#heard = status === 'playing';
     if (status === 'stopped' && bySystem) {
       // A stop from a Bluetooth device, a car or the Assistant: the listener's wish, as the
       // notification's stop would be.
