@@ -1,38 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import type { StationControl } from '../station/client';
 import { expect, test } from './fixtures';
-
-/** What the page's one audio element is doing. */
-function audio(page: Page) {
-  return page.evaluate(() => {
-    const element = document.querySelector('audio');
-    if (!element) return null;
-    return {
-      path: element.dataset.path ?? null,
-      status: element.dataset.status ?? null,
-      paused: element.paused,
-      time: element.currentTime,
-      src: element.currentSrc,
-      hidden: element.hidden && element.getAttribute('aria-hidden') === 'true',
-    };
-  });
-}
-
-const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pausar a rádio' });
-const playButton = (page: Page) => page.getByRole('button', { name: 'Tocar a rádio' });
-
-/** Sound is coming out: the element plays and its time moves on. */
-async function expectSound(page: Page) {
-  await expect.poll(async () => (await audio(page))?.status, { timeout: 15_000 }).toBe('playing');
-  const before = (await audio(page))!;
-  expect(before.paused).toBe(false);
-  await expect.poll(async () => (await audio(page))!.time).toBeGreaterThan(before.time + 0.3);
-}
-
-async function expectStreams(station: StationControl, count: number) {
-  await expect.poll(async () => (await station.state()).counters.activeStreams).toBe(count);
-}
+import { audio, expectSound, expectStreams, pauseButton, playButton, stopButton } from './player';
 
 /** Counts every 'playing' event of any media element on the page. */
 async function countPlayingEvents(page: Page) {
@@ -128,7 +97,7 @@ for (const [cors, path] of [
       const requests = (await station.state()).counters.streamRequests;
       await station.setFaults({ stream: { kind: 'drop', afterBytes: 1 } });
       await expect.poll(async () => (await audio(page))?.status).not.toBe('playing');
-      await expect(playButton(page)).toBeVisible();
+      await expect(stopButton(page)).toBeVisible();
       await station.setFaults({ stream: null });
       await expectSound(page);
       await expect(pauseButton(page)).toBeVisible();
@@ -137,7 +106,7 @@ for (const [cors, path] of [
   });
 }
 
-test('a stream that is refused never shows as playing; after the fault, one press plays', async ({
+test('a stream that is refused never shows as playing, and sound comes by itself once it is back', async ({
   page,
   station,
 }) => {
@@ -149,13 +118,16 @@ test('a stream that is refused never shows as playing; after the fault, one pres
     .toBeGreaterThanOrEqual(2);
   await page.waitForTimeout(1500);
   expect(await playingEvents(page)).toBe(0);
-  await expect(playButton(page)).toBeVisible();
+  // Still trying: the button offers to stop, with the ring turning.
+  await expect(stopButton(page)).toBeVisible();
+  await expect(stopButton(page)).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByTestId('play-progress')).toBeVisible();
   expect(['connecting', 'error']).toContain((await audio(page))?.status);
 
   await station.setFaults({ stream: null });
-  await playButton(page).click();
   await expectSound(page);
   await expect(pauseButton(page)).toBeVisible();
+  await expect(page.getByTestId('play-progress')).toHaveCount(0);
 });
 
 test('a browser that blocks autoplay leaves the button on play, and one press starts', async ({

@@ -3,3 +3,6 @@ export const e2ePorts = {
   station: Number(process.env.E2E_STATION_PORT ?? 18470),
   web: Number(process.env.E2E_WEB_PORT ?? 18480),
 };
+
+/** The tests' build gives up this soon: past a 40 s outage and its reconnect, short to watch. */
+export const e2eGiveUpMs = 75_000;

@@ -18,15 +18,11 @@ jest.mock('react-native-onesignal', () => ({
     },
   },
 }));
+// expo-audio, the app's place (AppState) and the network (expo-network) as on an Android
+// phone: see expo-audio-mock.js and phone.js.
 jest.mock('expo-audio', () => require('./expo-audio-mock'));
-jest.mock('expo-network', () => {
-  const listeners = new Set();
-  return {
-    addNetworkStateListener: (listener) => {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    },
-    /** Test helper: report a network state as the phone would. */
-    __emitNetworkState: (state) => listeners.forEach((l) => l(state)),
-  };
-});
+jest.mock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  default: require('./phone').AppState,
+}));
+jest.mock('expo-network', () => require('./phone').expoNetwork);

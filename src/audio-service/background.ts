@@ -8,6 +8,7 @@
 import type { Port } from './channel';
 import type {
   BasicState,
+  ConnectionNotice,
   MediaAction,
   MediaControl,
   MediaItem,
@@ -106,7 +107,12 @@ export const AudioServiceBackground = {
     post({ type: 'mediaItem', item });
   },
 
-  setState(state: { controls: readonly MediaControl[]; basicState: BasicState }): void {
-    post({ type: 'state', basicState: state.basicState, controls: [...state.controls] });
+  setState(state: {
+    controls: readonly MediaControl[];
+    basicState: BasicState;
+    notice?: ConnectionNotice;
+  }): void {
+    const { basicState, controls, notice } = state;
+    post({ type: 'state', basicState, controls: [...controls], ...(notice ? { notice } : {}) });
   },
 };

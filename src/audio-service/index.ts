@@ -2,9 +2,11 @@ import { mediaSession } from '../adapters/stream-player';
 import { createChannel } from './channel';
 import { AudioServiceInterface } from './client';
 import { AudioServiceHost, type NotificationSurface } from './service';
+import { sessionPlayback } from './playback_state';
 import type { AudioServiceClient, ClientMessage, ServiceToClientMessage } from './types';
 
 export * from './types';
+export { awaitingSound, pressPauses } from './playback_state';
 export { AudioServiceBackground, BackgroundAudioTask, registerTaskEntry } from './background';
 export type { NotificationSurface } from './service';
 
@@ -15,8 +17,8 @@ export function createAudioService(surface?: NotificationSurface): AudioServiceC
   return new AudioServiceInterface(interfaceEnd);
 }
 
-/** The app's one background audio service, showing the platform's media notification. */
-export const audioService: AudioServiceClient = createAudioService({
+/** The platform's media notification (Android) or Media Session (web). */
+export const platformNotification: NotificationSurface = {
   show: (item, settings) =>
     mediaSession.show(
       { title: item.title, album: item.album },
@@ -28,13 +30,15 @@ export const audioService: AudioServiceClient = createAudioService({
     ),
   update: (basicState, controls) =>
     mediaSession.update(
-      basicState === 'playing' || basicState === 'connecting' || basicState === 'buffering'
-        ? 'playing'
-        : basicState === 'paused' || basicState === 'error'
-          ? 'paused'
-          : 'none',
+      sessionPlayback(
+        basicState,
+        controls.map((c) => c.action),
+      ),
       controls.map((c) => ({ action: c.action, label: c.label, icon: c.androidIcon })),
     ),
   hide: () => mediaSession.hide(),
   onAction: (listener) => mediaSession.onAction(listener),
-});
+};
+
+/** The app's one background audio service, showing the platform's media notification. */
+export const audioService: AudioServiceClient = createAudioService(platformNotification);

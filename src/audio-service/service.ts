@@ -96,6 +96,7 @@ export class AudioServiceHost {
         task.state = {
           basicState: message.basicState,
           actions: message.controls.map((c) => c.action),
+          ...(message.notice ? { notice: message.notice } : {}),
         };
         this.#surface?.update(message.basicState, message.controls);
         this.#broadcast(task.state);

@@ -6,8 +6,9 @@
 
 /**
  * What the task says the player is doing. `connecting` and `buffering` mean the listener
- * asked for sound but none comes yet; `error` means the stream failed (a retry may follow);
- * only `playing` means sound is coming out.
+ * asked for sound but none comes yet; `error` means the stream failed (while the controls
+ * offer pause a retry follows; with play, the task has given up); only `playing` means sound
+ * is coming out.
  */
 export type BasicState =
   'none' | 'connecting' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'error';
@@ -28,10 +29,17 @@ export interface MediaItem {
   playable: boolean;
 }
 
+/**
+ * What the listener is told about the connection: the station has not answered two attempts
+ * in a row and the task keeps trying, or it has given up. Absent while all is well.
+ */
+export type ConnectionNotice = 'retrying' | 'gave-up';
+
 /** What the interface receives: the basic state with the actions of the published controls. */
 export interface PlaybackState {
   basicState: BasicState;
   actions: MediaAction[];
+  notice?: ConnectionNotice;
 }
 
 export interface StartSettings {
@@ -75,5 +83,5 @@ export type ServiceToTaskMessage = { type: 'command'; action: MediaAction };
 /** Messages from the task to the service. */
 export type TaskMessage =
   | { type: 'mediaItem'; item: MediaItem }
-  | { type: 'state'; basicState: BasicState; controls: MediaControl[] }
+  | { type: 'state'; basicState: BasicState; controls: MediaControl[]; notice?: ConnectionNotice }
   | { type: 'ended' };

@@ -85,17 +85,44 @@ const reach: Record<string, (t: Task) => Promise<void>> = {
     t.service.pause();
     await settle();
   },
+  connecting: async () => {},
   failed: async (t) => {
     t.player.report('error');
     await settle();
   },
 };
 
+/** The player reports a failed attempt. */
+async function fail(t: Task) {
+  t.player.report('error');
+  await settle();
+}
+
+/** How long the task waits before each of `count` retries, every attempt failing. */
+async function retryWaits(t: Task, count: number): Promise<number[]> {
+  t.clear();
+  const waits: number[] = [];
+  for (let i = 0; i < count; i++) {
+    await fail(t);
+    let waited = 0;
+    while (t.player.calls.length === 0) {
+      jest.advanceTimersByTime(100);
+      waited += 100;
+      await settle();
+    }
+    waits.push(waited);
+    expect(t.seen.at(-1)?.basicState).toBe('connecting');
+    t.player.calls.length = 0;
+  }
+  return waits;
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('CustomAudioPlayer', () => {
@@ -119,13 +146,14 @@ describe('CustomAudioPlayer', () => {
   });
 
   it.each<[from: string, command: 'play' | 'pause' | 'stop', calls: string[][], states: string[]]>([
-    ['playing', 'pause', [['playOrPause', url]], ['paused [play,stop]']],
+    ['playing', 'pause', [['pause']], ['paused [play,stop]']],
     ['paused', 'play', [['play', url]], ['connecting [pause,stop]']],
     ['playing', 'play', [['play', url]], ['playing [pause,stop]']],
     ['playing', 'stop', [['stop']], ['stopped []', 'absent']],
     ['paused', 'stop', [['stop']], ['stopped []', 'absent']],
-    // A failed player is not toggled: that would start it while paused is published.
-    ['failed', 'pause', [], ['paused [play,stop]']],
+    // A press while no sound comes ends the attempt: the player is told to stay silent.
+    ['connecting', 'pause', [['pause']], ['paused [play,stop]']],
+    ['failed', 'pause', [['pause']], ['paused [play,stop]']],
     ['failed', 'play', [['play', url]], ['connecting [pause,stop]']],
   ])('from %s, %s asks the player %j and publishes %j', async (from, command, calls, states) => {
     const t = await runningTask();
@@ -140,7 +168,8 @@ describe('CustomAudioPlayer', () => {
   it.each<[StreamStatus, string]>([
     ['connecting', 'connecting [pause,stop]'],
     ['buffering', 'buffering [pause,stop]'],
-    ['error', 'error [play,stop]'],
+    // Waiting to retry: pause still ends the attempt.
+    ['error', 'error [pause,stop]'],
   ])(
     'while the listener wants sound, a player that is %s is published as such',
     async (status, state) => {
@@ -156,40 +185,30 @@ describe('CustomAudioPlayer', () => {
   it('never says playing for a stream that cannot be opened, however often it is retried', async () => {
     const t = await runningTask();
     for (let i = 0; i < 8; i++) {
-      t.player.report('error');
-      await settle();
-      jest.advanceTimersByTime(30_000);
+      await fail(t);
+      jest.advanceTimersByTime(12_000);
       await settle();
     }
     expect(t.seen.map((s) => s?.basicState)).not.toContain('playing');
     expect(t.seen.map((s) => s?.basicState)).toContain('error');
   });
 
-  it('reconnects by itself with growing delays, from 1 s up to 30 s, and starts again at 1 s after sound', async () => {
+  it('reconnects by itself after 1, 2, 4 and 8 s, then every 10 s, and starts again at 1 s after sound', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
     const t = await runningTask();
-    t.clear();
-    const waits: number[] = [];
-    for (let i = 0; i < 7; i++) {
-      t.player.report('error');
-      await settle();
-      let waited = 0;
-      while (t.player.calls.length === 0) {
-        jest.advanceTimersByTime(250);
-        waited += 250;
-        await settle();
-      }
-      waits.push(waited);
-      expect(t.seen.at(-1)?.basicState).toBe('connecting');
-      t.player.calls.length = 0;
-    }
-    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+    expect(await retryWaits(t, 7)).toEqual([1000, 2000, 4000, 8000, 10000, 10000, 10000]);
     t.player.report('playing');
     await settle();
-    t.player.report('error');
-    await settle();
-    jest.advanceTimersByTime(1000);
-    await settle();
-    expect(t.player.calls).toEqual([['play', url]]);
+    expect(await retryWaits(t, 1)).toEqual([1000]);
+  });
+
+  it.each([
+    [0, [800, 1600, 3200, 6400, 8000]],
+    [0.999999, [1200, 2400, 4800, 9600, 12000]],
+  ])('spreads each wait by up to 20 %% (random %p)', async (random, waits) => {
+    jest.spyOn(Math, 'random').mockReturnValue(random);
+    const t = await runningTask();
+    expect(await retryWaits(t, 5)).toEqual(waits);
   });
 
   it.each<'pause' | 'stop'>(['pause', 'stop'])('ends the retries on %s', async (command) => {
@@ -204,22 +223,100 @@ describe('CustomAudioPlayer', () => {
   });
 
   it.each<[string, (t: Task) => void]>([
-    ['the network comes back', (t) => t.player.networkRestored()],
+    ['the network comes back', (t) => t.player.reconnectHint()],
     ['the listener presses play', (t) => t.service.play()],
   ])('retries at once when %s', async (_, act) => {
     const t = await runningTask();
     for (let i = 0; i < 4; i++) {
-      t.player.report('error');
-      await settle();
-      jest.advanceTimersByTime(30_000);
+      await fail(t);
+      jest.advanceTimersByTime(12_000);
       await settle();
     }
-    t.player.report('error');
-    await settle();
+    await fail(t);
     t.clear();
     act(t);
     await settle();
     expect(t.player.calls).toEqual([['play', url]]);
+  });
+
+  it('retries without a timer where timers are held, and waits for the network where it is down', async () => {
+    const t = await runningTask();
+    t.player.retryTiming = 'at-once';
+    t.clear();
+    await fail(t);
+    expect(t.player.calls).toEqual([['play', url]]);
+
+    t.player.retryTiming = 'when-network-returns';
+    t.clear();
+    await fail(t);
+    jest.advanceTimersByTime(600_000);
+    await settle();
+    expect(t.player.calls).toEqual([]);
+    t.player.reconnectHint();
+    await settle();
+    expect(t.player.calls).toEqual([['play', url]]);
+  });
+
+  it('tells the listener after two failures in a row, until sound comes or the listener stops', async () => {
+    const t = await runningTask();
+    await fail(t);
+    expect(t.seen.at(-1)?.notice).toBeUndefined();
+    jest.advanceTimersByTime(1200);
+    await fail(t);
+    expect(t.seen.at(-1)).toEqual({
+      basicState: 'error',
+      actions: ['pause', 'stop'],
+      notice: 'retrying',
+    });
+    jest.advanceTimersByTime(2400);
+    await settle();
+    expect(t.seen.at(-1)).toMatchObject({ basicState: 'connecting', notice: 'retrying' });
+    t.player.report('playing');
+    await settle();
+    expect(t.seen.at(-1)).toEqual({ basicState: 'playing', actions: ['pause', 'stop'] });
+
+    await fail(t);
+    jest.advanceTimersByTime(1200);
+    await fail(t);
+    t.service.pause();
+    await settle();
+    expect(t.seen.at(-1)).toEqual({ basicState: 'paused', actions: ['play', 'stop'] });
+  });
+
+  it('gives up after half an hour without sound, says so, and plays again on the next press', async () => {
+    const t = await runningTask();
+    const started = Date.now();
+    while (t.seen.at(-1)?.notice !== 'gave-up') {
+      await fail(t);
+      jest.advanceTimersByTime(12_000);
+      await settle();
+      expect(Date.now() - started).toBeLessThan(31 * 60_000);
+    }
+    expect(Date.now() - started).toBeGreaterThanOrEqual(30 * 60_000);
+    expect(t.seen.at(-1)).toEqual({
+      basicState: 'error',
+      actions: ['play', 'stop'],
+      notice: 'gave-up',
+    });
+    expect(t.player.calls.at(-1)).toEqual(['pause']);
+    t.clear();
+    jest.advanceTimersByTime(600_000);
+    t.player.reconnectHint();
+    await settle();
+    expect(t.player.calls).toEqual([]);
+
+    t.service.play();
+    await settle();
+    expect(t.player.calls).toEqual([['play', url]]);
+    expect(t.seen.at(-1)).toEqual({ basicState: 'connecting', actions: ['pause', 'stop'] });
+  });
+
+  it('counts the time without sound from when sound stopped, not from when it began', async () => {
+    const t = await runningTask();
+    await reach.playing!(t);
+    jest.advanceTimersByTime(2 * 3_600_000);
+    await fail(t);
+    expect(t.seen.at(-1)).toEqual({ basicState: 'error', actions: ['pause', 'stop'] });
   });
 
   it('says paused and stops retrying when the system pauses the player (a call, an autoplay block)', async () => {
@@ -236,13 +333,32 @@ describe('CustomAudioPlayer', () => {
     expect(t.player.calls).toEqual([]);
   });
 
-  it('follows a resume from outside (the notification play button)', async () => {
+  it.each(['paused', 'failed'])(
+    'follows sound started from outside (the lock screen) while %s',
+    async (from) => {
+      const t = await runningTask();
+      await reach[from]!(t);
+      if (from === 'failed') t.service.pause();
+      await settle();
+      t.clear();
+      t.player.report('playing', true);
+      await settle();
+      expect(t.published()).toEqual(['playing [pause,stop]']);
+    },
+  );
+
+  it('ends the task on a stop from a Bluetooth device or a car, with no retry', async () => {
     const t = await runningTask();
-    await reach.paused!(t);
+    await reach.playing!(t);
+    const first = t.player;
     t.clear();
-    t.player.report('playing', true);
+    first.report('stopped', true);
     await settle();
-    expect(t.published()).toEqual(['playing [pause,stop]']);
+    expect(t.published()).toEqual(['stopped []', 'absent']);
+    expect(first.calls).toEqual([['stop']]);
+    jest.advanceTimersByTime(60_000);
+    await settle();
+    expect(recordingPlayers.at(-1)).toBe(first);
   });
 
   it('starts the service again on play after stop, and the new task plays', async () => {

@@ -11,11 +11,13 @@ import {
   audioService,
   registerTaskEntry,
   type BasicState,
+  type ConnectionNotice,
   type MediaControl,
   type MediaItem,
   type StartSettings,
 } from '../audio-service';
 import { buildSettings, streamAddress } from '../settings';
+import { RetrySchedule } from './reconnect';
 
 /** Makes a value once, on its first use, and hands out the same one after. */
 function once<T>(make: () => T): () => T {
@@ -86,15 +88,13 @@ class Completer {
   }
 }
 
-/** Reconnection waits: 1 s, doubling up to 30 s. */
-const firstRetryMs = 1000;
-const lastRetryMs = 30_000;
-
 /**
  * The background audio task. It publishes what the player really does: connecting or
  * buffering until sound comes, playing only while it does, error when the stream fails,
- * paused when the listener or the system paused it. While the listener wants sound (the
- * last command was play) a failed or dropped stream is retried by itself.
+ * paused when the listener or the system paused it. While the listener wants sound a failed
+ * or dropped stream is retried by itself, and the controls offer pause, which ends the
+ * attempt; after two failures in a row the listener is told, and after `reconnectGiveUpMs`
+ * without sound the task gives up.
  */
 export class CustomAudioPlayer extends BackgroundAudioTask {
   readonly stopSignal = new Completer();
@@ -104,20 +104,23 @@ export class CustomAudioPlayer extends BackgroundAudioTask {
     title: 'Ribalta/CE!',
     playable: true,
   };
+
   readonly #player: StreamPlayer = createStreamPlayer();
   readonly #url = streamAddress(buildSettings);
-  /** The last command (or the system) asked for sound. */
+  readonly #retries = new RetrySchedule(buildSettings.reconnectGiveUpMs);
+  /** The listener (or a control outside the app) asked for sound and has not withdrawn it. */
   #wantSound = false;
-  #retry: ReturnType<typeof setTimeout> | undefined;
-  #failures = 0;
-  #published: { basicState: BasicState; controls: readonly MediaControl[] } | undefined;
+  #notice: ConnectionNotice | undefined;
+  /** The player's last news was sound. */
+  #heard = false;
+  #published: PublishedState | undefined;
   #unsubscribe: (() => void)[] = [];
 
   override async onStart(): Promise<void> {
     AudioServiceBackground.setMediaItem(this.mediaItem);
     this.#unsubscribe.push(
       this.#player.onStatus((event) => this.#onPlayerStatus(event)),
-      this.#player.onNetworkRestored(() => this.#retryNow()),
+      this.#player.onReconnectHint(() => this.#retries.goNow()),
     );
     this.audioStart().catch(() => {});
     this.onPlay();
@@ -132,97 +135,68 @@ export class CustomAudioPlayer extends BackgroundAudioTask {
   override onPlay(): void {
     if (this.stopSignal.isCompleted) return;
     this.#wantSound = true;
-    this.#failures = 0;
-    this.#cancelRetry();
+    this.#notice = undefined;
+    this.#retries.restart();
     this.#player.play(this.#url);
     this.#publishPlayer(true);
   }
 
+  /** Pauses what plays, and ends an attempt that is connecting or waiting to retry. */
   override onPause(): void {
     if (this.stopSignal.isCompleted) return;
-    this.#wantSound = false;
-    this.#cancelRetry();
-    // Only a player on its way to sound is toggled: toggling a failed or paused one
-    // would start it.
-    const status = this.#player.status;
-    if (status === 'connecting' || status === 'buffering' || status === 'playing') {
-      this.#player.playOrPause(this.#url);
-    }
+    this.#withdraw(undefined);
     this.#publish('paused', [playControl(), stopControl()], true);
   }
 
   override onStop(): void {
     if (this.stopSignal.isCompleted) return;
     this.#wantSound = false;
-    this.#cancelRetry();
+    this.#retries.cancel();
     for (const unsubscribe of this.#unsubscribe.splice(0)) unsubscribe();
     this.#player.stop();
     this.#publish('stopped', [], true);
     this.stopSignal.complete();
   }
 
-  #onPlayerStatus(event: StreamStatusEvent): void {
+  #onPlayerStatus({ status, bySystem }: StreamStatusEvent): void {
     if (this.stopSignal.isCompleted) return;
-    const { status, bySystem } = event;
-    if (bySystem) {
-      // Audio focus (a call), the notification's own buttons, the browser: follow them.
-      if (status === 'paused' || status === 'stopped') {
-        this.#wantSound = false;
-        this.#cancelRetry();
-      } else if (status === 'connecting' || status === 'buffering' || status === 'playing') {
-        this.#wantSound = true;
-      }
+    // The time without sound counts from the moment sound stopped.
+    if (this.#heard && status !== 'playing') this.#retries.restart();
+    this.#heard = status === 'playing';
+    if (status === 'stopped' && bySystem) {
+      // A stop from a Bluetooth device, a car or the Assistant: the listener's wish, as the
+      // notification's stop would be.
+      this.onStop();
+      return;
     }
-    if (status === 'playing') this.#failures = 0;
-    if (status === 'error' && this.#wantSound) this.#scheduleRetry();
+    if (status === 'playing') {
+      // Sound is coming out, whoever started it (the lock screen, a headset): follow it.
+      this.#wantSound = true;
+      this.#notice = undefined;
+      this.#retries.restart();
+    } else if (bySystem && status === 'paused') {
+      // Audio focus (a call), the notification's own buttons, the browser: follow them.
+      this.#withdraw(undefined, false);
+    } else if (bySystem && (status === 'connecting' || status === 'buffering')) {
+      this.#wantSound = true;
+      this.#notice = undefined;
+      this.#retries.restart();
+    } else if (status === 'error' && this.#wantSound) {
+      this.#failed();
+      return;
+    }
     this.#publishPlayer(false);
   }
 
-  /** Publishes the state that matches the player's status and the listener's wish. */
-  #publishPlayer(always: boolean): void {
-    if (!this.#wantSound) {
-      this.#publish('paused', [playControl(), stopControl()], always);
+  #failed(): void {
+    if (this.#retries.failed() === 'give-up') {
+      this.#withdraw('gave-up');
+      this.#publishPlayer(false);
       return;
     }
-    const status = this.#player.status;
-    if (status === 'error') {
-      this.#publish('error', [playControl(), stopControl()], always);
-    } else {
-      const state: BasicState =
-        status === 'playing' || status === 'buffering' ? status : 'connecting';
-      this.#publish(state, [pauseControl(), stopControl()], always);
-    }
-  }
-
-  #publish(basicState: BasicState, controls: readonly MediaControl[], always: boolean): void {
-    const last = this.#published;
-    if (
-      !always &&
-      last?.basicState === basicState &&
-      last.controls.length === controls.length &&
-      last.controls.every((c, i) => c === controls[i])
-    ) {
-      return;
-    }
-    this.#published = { basicState, controls };
-    AudioServiceBackground.setState({ controls, basicState });
-  }
-
-  #scheduleRetry(): void {
-    if (this.#retry !== undefined) return;
-    const delay = Math.min(lastRetryMs, firstRetryMs * 2 ** this.#failures);
-    this.#failures++;
-    this.#retry = setTimeout(() => {
-      this.#retry = undefined;
-      this.#reconnect();
-    }, delay);
-  }
-
-  /** The network is back: a waiting retry goes now. */
-  #retryNow(): void {
-    if (this.#retry === undefined) return;
-    this.#cancelRetry();
-    this.#reconnect();
+    if (this.#retries.failures >= 2) this.#notice = 'retrying';
+    this.#publishPlayer(false);
+    this.#retries.schedule(this.#player.retryTiming, () => this.#reconnect());
   }
 
   #reconnect(): void {
@@ -231,8 +205,47 @@ export class CustomAudioPlayer extends BackgroundAudioTask {
     this.#publishPlayer(false);
   }
 
-  #cancelRetry(): void {
-    clearTimeout(this.#retry);
-    this.#retry = undefined;
+  /** No more sound wanted: retries end and the player falls silent (already is, if `false`). */
+  #withdraw(notice: ConnectionNotice | undefined, silence = true): void {
+    this.#wantSound = false;
+    this.#notice = notice;
+    this.#retries.cancel();
+    if (silence) this.#player.pause();
   }
+
+  /** Publishes the state that matches the player's status and the listener's wish. */
+  #publishPlayer(always: boolean): void {
+    if (!this.#wantSound) {
+      // Given up: the stream failed and a press tries again.
+      const state = this.#notice === 'gave-up' ? 'error' : 'paused';
+      this.#publish(state, [playControl(), stopControl()], always);
+      return;
+    }
+    const status = this.#player.status;
+    const state: BasicState =
+      status === 'playing' || status === 'buffering' || status === 'error' ? status : 'connecting';
+    this.#publish(state, [pauseControl(), stopControl()], always);
+  }
+
+  #publish(basicState: BasicState, controls: readonly MediaControl[], always: boolean): void {
+    const next: PublishedState = { basicState, controls, notice: this.#notice };
+    if (!always && this.#published && samePublished(this.#published, next)) return;
+    this.#published = next;
+    AudioServiceBackground.setState(next);
+  }
+}
+
+interface PublishedState {
+  basicState: BasicState;
+  controls: readonly MediaControl[];
+  notice: ConnectionNotice | undefined;
+}
+
+function samePublished(a: PublishedState, b: PublishedState): boolean {
+  return (
+    a.basicState === b.basicState &&
+    a.notice === b.notice &&
+    a.controls.length === b.controls.length &&
+    a.controls.every((c, i) => c === b.controls[i])
+  );
 }

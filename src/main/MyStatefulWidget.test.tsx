@@ -1,9 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { shareSheet } from '../adapters/share';
-import { audioService, type BasicState, type PlaybackState } from '../audio-service';
+import {
+  audioService,
+  type BasicState,
+  type ConnectionNotice,
+  type MediaAction,
+  type PlaybackState,
+} from '../audio-service';
 import { Player } from '../controllers/player';
 import { buildSettings } from '../settings';
+import { IconAnimation, pauseSymbol, playSymbol } from './icon_animation';
 import { MyApp, setOneSignalForTests } from './index';
 
 type MockListener = (published: unknown) => void;
@@ -12,6 +19,7 @@ jest.mock('../audio-service', () => {
   const listeners = new Set<MockListener>();
   let latest: unknown;
   return {
+    ...jest.requireActual('../audio-service/playback_state'),
     audioService: {
       connect: jest.fn(async () => {}),
       start: jest.fn(async () => true),
@@ -45,9 +53,19 @@ const { mockPublish } = jest.requireMock('../audio-service') as {
   mockPublish(state: PlaybackState | undefined): void;
 };
 
-function stateOf(basicState: BasicState): PlaybackState {
-  return { basicState, actions: [] };
+/** A state as the task publishes it: while sound plays or is on its way, pause is offered. */
+function stateOf(basicState: BasicState, notice?: ConnectionNotice): PlaybackState {
+  const actions: MediaAction[] =
+    basicState === 'stopped'
+      ? []
+      : ['playing', 'connecting', 'buffering'].includes(basicState) ||
+          (basicState === 'error' && notice !== 'gave-up')
+        ? ['pause', 'stop']
+        : ['play', 'stop'];
+  return notice ? { basicState, actions, notice } : { basicState, actions };
 }
+
+const playButton = () => screen.getByTestId('play-button');
 
 async function renderRoot() {
   setOneSignalForTests(undefined);
@@ -93,17 +111,19 @@ describe('MyStatefulWidget start-up', () => {
 describe('buttonChange', () => {
   it.each<[string, 'play' | 'pause', PlaybackState | undefined]>([
     ['playing', 'pause', stateOf('playing')],
+    // While sound is on its way a press ends the attempt.
+    ['connecting', 'pause', stateOf('connecting')],
+    ['buffering', 'pause', stateOf('buffering')],
+    ['error while waiting to retry', 'pause', stateOf('error', 'retrying')],
+    ['error after giving up', 'play', stateOf('error', 'gave-up')],
     ['no state', 'play', undefined],
     ['none', 'play', stateOf('none')],
-    ['connecting', 'play', stateOf('connecting')],
-    ['buffering', 'play', stateOf('buffering')],
     ['paused', 'play', stateOf('paused')],
     ['stopped', 'play', stateOf('stopped')],
-    ['error', 'play', stateOf('error')],
   ])('with %s published, a press sends %s', async (_name, command, state) => {
     await renderRoot();
     await act(async () => mockPublish(state));
-    fireEvent.press(screen.getByTestId('play-button'));
+    fireEvent.press(playButton());
     expect(audioService[command]).toHaveBeenCalledTimes(1);
     expect(audioService[command === 'play' ? 'pause' : 'play']).not.toHaveBeenCalled();
   });
@@ -111,10 +131,78 @@ describe('buttonChange', () => {
   it('decides on the latest published state, not on the command sent before', async () => {
     await renderRoot();
     await act(async () => mockPublish(stateOf('playing')));
-    fireEvent.press(screen.getByTestId('play-button'));
-    fireEvent.press(screen.getByTestId('play-button'));
+    fireEvent.press(playButton());
+    fireEvent.press(playButton());
     expect(audioService.pause).toHaveBeenCalledTimes(2);
     expect(audioService.play).not.toHaveBeenCalled();
+  });
+});
+
+describe('the play button while sound is on its way', () => {
+  it.each<[string, string, boolean, PlaybackState | undefined]>([
+    ['connecting', 'Parar', true, stateOf('connecting')],
+    ['buffering', 'Parar', true, stateOf('buffering')],
+    ['waiting to retry', 'Parar', true, stateOf('error', 'retrying')],
+    ['playing', 'Pausar a rádio', false, stateOf('playing')],
+    ['paused', 'Tocar a rádio', false, stateOf('paused')],
+    ['given up', 'Tocar a rádio', false, stateOf('error', 'gave-up')],
+    ['no state', 'Tocar a rádio', false, undefined],
+  ])('%s: says %j, busy %p', async (_, label, busy, state) => {
+    await renderRoot();
+    await act(async () => mockPublish(state));
+    expect(playButton().props.accessibilityLabel).toBe(label);
+    expect(playButton().props.accessibilityState).toMatchObject({ busy });
+    expect(screen.queryByTestId('play-progress') !== null).toBe(busy);
+  });
+
+  it('keeps the symbol at pause from a press to the first sound, and through a rebuffer', async () => {
+    const moves = jest.spyOn(IconAnimation.prototype, 'moveTo');
+    await renderRoot();
+    await act(async () => mockPublish(stateOf('paused')));
+    moves.mockClear();
+    await act(async () => fireEvent.press(playButton()));
+    for (const state of ['connecting', 'playing', 'buffering', 'playing'] as const) {
+      await act(async () => mockPublish(stateOf(state)));
+    }
+    expect(new Set(moves.mock.calls.map(([target]) => target))).toEqual(new Set([pauseSymbol]));
+
+    moves.mockClear();
+    await act(async () => fireEvent.press(playButton()));
+    await act(async () => mockPublish(stateOf('paused')));
+    expect(new Set(moves.mock.calls.map(([target]) => target))).toEqual(new Set([playSymbol]));
+    moves.mockRestore();
+  });
+});
+
+describe('the line about the connection', () => {
+  const line = () => screen.getByTestId('connection-notice');
+
+  it.each<[string, PlaybackState | undefined, string | null]>([
+    ['all is well', stateOf('playing'), null],
+    ['a first failure', stateOf('error'), null],
+    [
+      'failures in a row',
+      stateOf('error', 'retrying'),
+      'Sem conexão com a rádio. Tentando novamente…',
+    ],
+    [
+      'a retry under way',
+      stateOf('connecting', 'retrying'),
+      'Sem conexão com a rádio. Tentando novamente…',
+    ],
+    [
+      'giving up',
+      stateOf('error', 'gave-up'),
+      'A rádio não respondeu. Toque no botão para tentar de novo.',
+    ],
+    ['the listener stopped', stateOf('paused'), null],
+  ])('after %s says %j', async (_, state, text) => {
+    await renderRoot();
+    await act(async () => mockPublish(state));
+    if (text === null) expect(within(line()).queryByText(/./)).toBeNull();
+    else expect(within(line()).getByText(text)).toBeTruthy();
+    // A polite live region, there all along, so each new text is announced.
+    expect(line().props.accessibilityLiveRegion).toBe('polite');
   });
 });
 

@@ -1,10 +1,17 @@
-import { type ReactElement, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareSheet } from '../adapters/share';
-import { audioService, type PlaybackState } from '../audio-service';
+import { audioService, awaitingSound, type PlaybackState, pressPauses } from '../audio-service';
 import { Player } from '../controllers/player';
 import { About } from '../pages/about';
 import { Contato } from '../pages/contato';
@@ -12,6 +19,7 @@ import { Home } from '../pages/home_page';
 import { buildSettings } from '../settings';
 import { brandColor } from '../theme';
 import { BottomBar, bottomBarHeight } from './bottom_bar';
+import { ConnectionNoticeLine } from './connection_notice';
 import { IconAnimation, pauseSymbol, playSymbol } from './icon_animation';
 import { aboutPage, contactPage, homePage, PageController } from './page_controller';
 import { PageFrame } from './page_frame';
@@ -74,24 +82,32 @@ export class _MyStatefulWidgetState {
 
   /**
    * The play button for the latest published state: playing sends the symbol toward pause,
-   * anything else (or no state) toward play.
+   * and so does a state in which sound is on its way (connecting, buffering, waiting to
+   * retry), where a press stops the attempt: the symbol then stays at pause from the press to
+   * the first sound, and through a rebuffer, while the ring turns. Anything else (or no
+   * state) sends it toward play.
    */
   buildPlayer(state: PlaybackState | undefined): ReactElement {
     const playing = state?.basicState === 'playing';
+    const busy = awaitingSound(state);
     return (
       <PlayButtonView
         animation={this.iconAnimation}
-        target={this.#started ? (playing ? pauseSymbol : playSymbol) : undefined}
+        target={this.#started ? (playing || busy ? pauseSymbol : playSymbol) : undefined}
         playing={playing}
+        busy={busy}
         color={this.buttonColor}
         onPress={this.buttonChange}
       />
     );
   }
 
-  /** The play button's press: decided on the latest published state, never on a command sent. */
+  /**
+   * The play button's press, decided on the latest published state, never on a command sent:
+   * pause while sound plays or is on its way (which ends the attempt), play otherwise.
+   */
   buttonChange = (): void => {
-    if (this.playbackState?.basicState === 'playing') {
+    if (pressPauses(this.playbackState)) {
       this.iconAnimation.moveTo(playSymbol);
       audioService.pause();
     } else {
@@ -140,19 +156,21 @@ export function MyStatefulWidget() {
 
   return (
     <View style={styles.root}>
-      {page === contactPage ? (
-        <PageFrame key="Fale Conosco" title="Fale Conosco" pageController={pageController}>
-          <Contato phone={buildSettings.dialAddress} />
-        </PageFrame>
-      ) : page === aboutPage ? (
-        <PageFrame key="Sobre" title="Sobre" pageController={pageController}>
-          <About />
-        </PageFrame>
-      ) : (
-        <PageFrame key="Home" pageController={pageController}>
-          <Home />
-        </PageFrame>
-      )}
+      <PageArea state={state}>
+        {page === contactPage ? (
+          <PageFrame key="Fale Conosco" title="Fale Conosco" pageController={pageController}>
+            <Contato phone={buildSettings.dialAddress} />
+          </PageFrame>
+        ) : page === aboutPage ? (
+          <PageFrame key="Sobre" title="Sobre" pageController={pageController}>
+            <About />
+          </PageFrame>
+        ) : (
+          <PageFrame key="Home" pageController={pageController}>
+            <Home />
+          </PageFrame>
+        )}
+      </PageArea>
       <BottomBar
         color={state.buttonColor}
         onHome={() => jumpTo(homePage)}
@@ -173,6 +191,30 @@ export function MyStatefulWidget() {
 }
 MyStatefulWidget.displayName = 'MyStatefulWidget';
 
+/**
+ * The page on screen, with the line about the connection above the bottom bar and the play
+ * button. While the line shows, the page ends above it, so it never covers the page's texts.
+ */
+function PageArea({ state, children }: { state: _MyStatefulWidgetState; children: ReactNode }) {
+  useSyncExternalStore(state.subscribeDrawings, state.getDrawings);
+  const insets = useSafeAreaInsets();
+  const [lineHeight, setLineHeight] = useState(0);
+  return (
+    <>
+      <View style={[styles.pages, { paddingBottom: lineHeight }]}>{children}</View>
+      <ConnectionNoticeLine
+        notice={state.playbackState?.notice}
+        bottom={insets.bottom + bottomBarHeight + playButtonSize / 2 + noticeGap}
+        onHeight={setLineHeight}
+      />
+    </>
+  );
+}
+PageArea.displayName = 'PageArea';
+
+/** Room between the line and the top of the play button's ring. */
+const noticeGap = 6;
+
 /** Draws the play button again for each published state (and with each rebuild of the page). */
 function PlayButtonHost({ state }: { state: _MyStatefulWidgetState }) {
   useSyncExternalStore(state.subscribeDrawings, state.getDrawings);
@@ -182,6 +224,9 @@ PlayButtonHost.displayName = 'PlayButtonHost';
 
 const styles = StyleSheet.create({
   root: {
+    flex: 1,
+  },
+  pages: {
     flex: 1,
   },
   playButtonSlot: {

@@ -1,5 +1,12 @@
-import { memo, useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import {
+  Animated as NativeAnimated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import Animated, { useAnimatedProps } from 'react-native-reanimated';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -20,8 +27,16 @@ export interface PlayButtonViewProps {
   target: number | undefined;
   /** Whether the latest published state is playing (names the button for screen readers). */
   playing: boolean;
+  /** Sound is on its way (connecting, buffering, waiting to retry): a press stops it. */
+  busy: boolean;
   color: string;
   onPress: () => void;
+}
+
+/** What a press does, for screen readers. */
+function labelFor(playing: boolean, busy: boolean): string {
+  if (busy) return 'Parar';
+  return playing ? 'Pausar a rádio' : 'Tocar a rádio';
 }
 
 /** The central play button: brand-coloured round button with the ringed pause/play symbol. */
@@ -29,6 +44,7 @@ export function PlayButtonView({
   animation,
   target,
   playing,
+  busy,
   color,
   onPress,
 }: PlayButtonViewProps) {
@@ -38,12 +54,14 @@ export function PlayButtonView({
   });
   return (
     <View style={styles.area}>
+      {busy ? <ProgressRing /> : null}
       {/* The shadow sits on a wrapper so the button's own clipping (for the ripple) keeps it. */}
       <View style={[styles.button, styles.raised, { backgroundColor: color }]}>
         <Pressable
           testID="play-button"
           accessibilityRole="button"
-          accessibilityLabel={playing ? 'Pausar a rádio' : 'Tocar a rádio'}
+          accessibilityLabel={labelFor(playing, busy)}
+          aria-busy={busy}
           onPress={onPress}
           android_ripple={{ color: 'rgba(0, 0, 0, 0.2)', foreground: true }}
           style={({ pressed }) => [styles.face, pressed && styles.pressed]}
@@ -74,7 +92,61 @@ const PlaySymbol = memo(function PlaySymbol({ animation }: { animation: IconAnim
   );
 });
 
+/** The ring turns in the notch's gap, just clear of the button. */
+const ringSize = playButtonSize + 6;
+const ringStroke = 3;
+const ringRadius = (ringSize - ringStroke) / 2;
+const ringArc = 0.3 * 2 * Math.PI * ringRadius;
+
+/**
+ * A turning arc around the button while sound is on its way. Hand-drawn because Paper's
+ * activity indicator draws its arc a tenth of its size thick, which would fill the notch's
+ * gap and cover the button's edge; RN's own Animated turns it, on the UI thread on the phone.
+ */
+function ProgressRing() {
+  const [turn] = useState(() => new NativeAnimated.Value(0));
+  const [rotate] = useState(() =>
+    turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+  );
+  useEffect(() => {
+    const spin = NativeAnimated.loop(
+      NativeAnimated.timing(turn, {
+        toValue: 1,
+        duration: 1100,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+  return (
+    <NativeAnimated.View testID="play-progress" style={[styles.ring, { transform: [{ rotate }] }]}>
+      <Svg width={ringSize} height={ringSize}>
+        <Circle
+          cx={ringSize / 2}
+          cy={ringSize / 2}
+          r={ringRadius}
+          stroke="#000000"
+          strokeWidth={ringStroke}
+          strokeLinecap="round"
+          strokeDasharray={`${ringArc} ${2 * Math.PI * ringRadius}`}
+          fill="none"
+        />
+      </Svg>
+    </NativeAnimated.View>
+  );
+}
+
 const styles = StyleSheet.create({
+  ring: {
+    position: 'absolute',
+    width: ringSize,
+    height: ringSize,
+    left: (playButtonSize - ringSize) / 2,
+    top: (playButtonSize - ringSize) / 2,
+    pointerEvents: 'none',
+  },
   area: {
     width: playButtonSize,
     height: playButtonSize,

@@ -6,6 +6,8 @@ import { defaultBuildSettings, resolveBuildSettings, resolveWebBasePath } from '
 describe('build settings', () => {
   it('takes the placeholders when nothing is set', () => {
     expect(resolveBuildSettings({})).toEqual(defaultBuildSettings);
+    // Playback gives up after half an hour without sound unless a build says otherwise.
+    expect(defaultBuildSettings.reconnectGiveUpMs).toBe(1_800_000);
   });
 
   it('takes well-formed values from the environment', () => {
@@ -18,6 +20,7 @@ describe('build settings', () => {
       ONESIGNAL_APP_ID: 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d',
       SEARCH_URL: 'http://127.0.0.1:8470/search',
       LOOKUP_TIMEOUT_MS: '5000',
+      RECONNECT_GIVE_UP_MS: '90000',
     };
     expect(resolveBuildSettings(env)).toEqual({
       streamBaseUrl: env.STREAM_BASE_URL,
@@ -28,6 +31,7 @@ describe('build settings', () => {
       oneSignalAppId: env.ONESIGNAL_APP_ID,
       searchUrl: env.SEARCH_URL,
       lookupTimeoutMs: 5000,
+      reconnectGiveUpMs: 90000,
     });
   });
 
@@ -43,6 +47,9 @@ describe('build settings', () => {
     ['ONESIGNAL_APP_ID', '3f1c2a9e7b4d4e8a9c615d2f0b7a8e14', 'lower-case UUID'],
     ['SEARCH_URL', 'itunes.apple.com/search', 'http(s)'],
     ['LOOKUP_TIMEOUT_MS', 'ten', 'milliseconds'],
+    ['LOOKUP_TIMEOUT_MS', '50', 'from 100 to 120000'],
+    ['RECONNECT_GIVE_UP_MS', '1800000.5', 'whole milliseconds'],
+    ['RECONNECT_GIVE_UP_MS', '5000', 'from 10000 to 86400000'],
   ])('rejects %s=%j naming the setting and its form', (name, value, form) => {
     expect(() => resolveBuildSettings({ [name]: value })).toThrow(
       expect.objectContaining({

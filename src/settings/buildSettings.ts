@@ -21,6 +21,8 @@ export interface BuildSettings {
   searchUrl: string;
   /** Time limit of each now-playing request, in milliseconds. */
   lookupTimeoutMs: number;
+  /** How long playback keeps trying to reconnect without sound before it gives up, in milliseconds. */
+  reconnectGiveUpMs: number;
 }
 
 /** Placeholders for the parish's real values; see the README before a release build. */
@@ -33,6 +35,7 @@ export const defaultBuildSettings: BuildSettings = {
   oneSignalAppId: '3f1c2a9e-7b4d-4e8a-9c61-5d2f0b7a8e14',
   searchUrl: 'https://itunes.apple.com/search',
   lookupTimeoutMs: 10000,
+  reconnectGiveUpMs: 30 * 60 * 1000,
 };
 
 interface SettingRule {
@@ -104,6 +107,13 @@ const rules: SettingRule[] = [
   },
 ];
 
+interface NumberRule {
+  env: string;
+  key: 'lookupTimeoutMs' | 'reconnectGiveUpMs';
+  min: number;
+  max: number;
+}
+
 export class BuildSettingError extends Error {
   override name = 'BuildSettingError';
 }
@@ -124,15 +134,21 @@ export function resolveBuildSettings(env: Record<string, string | undefined>): B
     }
     (settings[rule.key] as string) = raw;
   }
-  const timeout = env.LOOKUP_TIMEOUT_MS;
-  if (timeout !== undefined && timeout !== '') {
-    const ms = Number(timeout);
-    if (!Number.isInteger(ms) || ms < 100 || ms > 120000) {
+  const numbers: NumberRule[] = [
+    { env: 'LOOKUP_TIMEOUT_MS', key: 'lookupTimeoutMs', min: 100, max: 120_000 },
+    // Short values are for tests that watch the give-up; a release keeps the half hour.
+    { env: 'RECONNECT_GIVE_UP_MS', key: 'reconnectGiveUpMs', min: 10_000, max: 24 * 3_600_000 },
+  ];
+  for (const rule of numbers) {
+    const raw = env[rule.env];
+    if (raw === undefined || raw === '') continue;
+    const ms = Number(raw);
+    if (!Number.isInteger(ms) || ms < rule.min || ms > rule.max) {
       problems.push(
-        `LOOKUP_TIMEOUT_MS=${JSON.stringify(timeout)} is not valid: expected whole milliseconds from 100 to 120000.`,
+        `${rule.env}=${JSON.stringify(raw)} is not valid: expected whole milliseconds from ${rule.min} to ${rule.max}.`,
       );
     } else {
-      settings.lookupTimeoutMs = ms;
+      settings[rule.key] = ms;
     }
   }
   if (problems.length > 0) {

@@ -1,7 +1,6 @@
 import {
   createAudioPlayer,
   setAudioModeAsync,
-  type AudioMetadata,
   type AudioPlayer,
   type AudioStatus,
 } from 'expo-audio';
@@ -9,9 +8,11 @@ import { addNetworkStateListener } from 'expo-network';
 import { AppState } from 'react-native';
 
 import { Emitter, isActive } from './emitter';
+import { releaseLockScreen, takeLockScreen } from './lock_screen';
+import { silentClip } from './silent_clip';
 import type {
   CreateStreamPlayer,
-  MediaSessionSurface,
+  RetryTiming,
   StreamPlayer,
   StreamStatus,
   StreamStatusEvent,
@@ -19,47 +20,53 @@ import type {
 
 /**
  * The phone's stream player: expo-audio (ExoPlayer on Android) with its lock-screen media
- * notification. expo-audio handles audio focus by itself (it pauses on calls) and its
- * notification's buttons act on ExoPlayer directly, so such changes reach us only as status
- * updates that nobody here asked for; they are reported with `bySystem`.
+ * notification. expo-audio handles audio focus by itself (it pauses on calls) and the
+ * notification's buttons and Bluetooth or car controllers act on ExoPlayer directly, so such
+ * changes reach us only as status updates that nobody here asked for; they are reported with
+ * `bySystem`.
+ *
+ * Status updates come late: expo-audio sends one whenever ExoPlayer changes and one a second
+ * while it plays, and each arrives after whatever JS was doing, so one sent before our last
+ * request may arrive after it. An update therefore only says that something changed; what is
+ * true now is read from the player itself (`currentStatus` and `playing` are synchronous).
  */
 
-/** After a pause longer than this, a resume from outside (notification, focus) goes live. */
-const staleAfterMs = 10_000;
-
-const lockScreenOptions = { isLiveStream: true, showSeekForward: false, showSeekBackward: false };
-
-/** The player whose lock-screen controls show the notification, and what they show. */
-let lockScreenPlayer: AudioPlayer | undefined;
-let lockScreenMetadata: AudioMetadata | undefined;
-
-function showLockScreen(): void {
-  if (lockScreenPlayer && lockScreenMetadata) {
-    lockScreenPlayer.setActiveForLockScreen(true, lockScreenMetadata, lockScreenOptions);
-  }
-}
-
 type Intent = 'none' | 'play' | 'pause' | 'stop';
+/** What ExoPlayer holds: nothing yet, the stream, or the silent clip that ended its connection. */
+type Source = 'none' | 'stream' | 'silence';
 
 class ExpoStreamPlayer implements StreamPlayer {
   #status: StreamStatus = 'idle';
   #intent: Intent = 'none';
   #url = '';
-  /** Whether sound came in the present attempt (tells connecting from buffering). */
+  #source: Source = 'none';
+  /** Sound came in the present attempt (tells connecting from buffering). */
   #heard = false;
-  #pausedAt = 0;
+  /** The present attempt was started by our own play, which asked for audio focus. */
+  #ourStart = false;
+  /** The present attempt has failed and been reported (the idle state after it is no news). */
+  #failed = false;
+  #online = true;
   #player: AudioPlayer | undefined;
-  #subscription: { remove(): void } | undefined;
   #ready: Promise<void> = Promise.resolve();
   /** Requests handed to the player but not yet carried out. */
   #pending = 0;
   readonly #events = new Emitter<StreamStatusEvent>();
-  readonly #network = new Emitter<void>();
-  #appState: { remove(): void } | undefined;
-  #networkState: { remove(): void } | undefined;
+  readonly #hints = new Emitter<void>();
+  #subscriptions: { remove(): void }[] = [];
 
   get status(): StreamStatus {
     return this.#status;
+  }
+
+  /**
+   * JS timers stop while the app is in the background (React Native runs them on frame
+   * callbacks, which stop when the Activity pauses), so there a retry goes at once, spaced by
+   * ExoPlayer's own retries before it reports a failure; with no network it waits for it.
+   */
+  get retryTiming(): RetryTiming {
+    if (AppState.currentState !== 'background') return 'after-wait';
+    return this.#online ? 'at-once' : 'when-network-returns';
   }
 
   startUp(): Promise<void> {
@@ -78,15 +85,11 @@ class ExpoStreamPlayer implements StreamPlayer {
     this.#goLive(false);
   }
 
-  playOrPause(url: string): void {
-    if (this.#intent === 'play' && isActive(this.#status)) {
-      this.#intent = 'pause';
-      this.#pausedAt = Date.now();
-      this.#setStatus('paused', false);
-      this.#run((player) => player.pause());
-    } else {
-      this.play(url);
-    }
+  pause(): void {
+    if (this.#intent === 'stop') return;
+    this.#intent = 'pause';
+    if (isActive(this.#status)) this.#setStatus('paused', false);
+    this.#silence();
   }
 
   stop(): void {
@@ -94,14 +97,9 @@ class ExpoStreamPlayer implements StreamPlayer {
     this.#setStatus('stopped', false);
     const player = this.#player;
     this.#player = undefined;
-    this.#subscription?.remove();
-    this.#subscription = undefined;
-    this.#appState?.remove();
-    this.#appState = undefined;
-    this.#networkState?.remove();
-    this.#networkState = undefined;
+    for (const subscription of this.#subscriptions.splice(0)) subscription.remove();
     if (!player) return;
-    if (lockScreenPlayer === player) lockScreenPlayer = undefined;
+    releaseLockScreen(player);
     // Releasing the native player closes its connection and takes the notification down.
     void this.#ready.then(() => {
       try {
@@ -119,8 +117,8 @@ class ExpoStreamPlayer implements StreamPlayer {
     return this.#events.on(listener);
   }
 
-  onNetworkRestored(listener: () => void): () => void {
-    return this.#network.on(listener);
+  onReconnectHint(listener: () => void): () => void {
+    return this.#hints.on(listener);
   }
 
   #ensurePlayer(): AudioPlayer {
@@ -128,31 +126,48 @@ class ExpoStreamPlayer implements StreamPlayer {
     // No source yet: nothing is downloaded before the first play.
     const player = createAudioPlayer(null, { updateInterval: 1000 });
     this.#player = player;
-    this.#subscription = player.addListener('playbackStatusUpdate', (s) => this.#onNative(s));
-    // A retry waiting for its turn goes at once when the network comes back, and when the
-    // listener comes back to the app.
-    this.#appState = AppState.addEventListener('change', (state) => {
-      if (state === 'active') this.#network.emit();
-    });
-    let online = true;
-    this.#networkState = addNetworkStateListener(({ isConnected, isInternetReachable }) => {
-      const now = isConnected === true && isInternetReachable !== false;
-      if (now && !online) this.#network.emit();
-      online = now;
-    });
-    lockScreenPlayer = player;
-    showLockScreen();
+    this.#subscriptions.push(
+      player.addListener('playbackStatusUpdate', (s) => this.#onNative(s)),
+      // A waiting retry goes when the listener comes back, and when the app leaves the
+      // foreground, whose timers are then held.
+      AppState.addEventListener('change', () => this.#hints.emit()),
+      addNetworkStateListener(({ isConnected, isInternetReachable }) => {
+        const online = isConnected === true && isInternetReachable !== false;
+        if (online && !this.#online) this.#hints.emit();
+        this.#online = online;
+      }),
+    );
+    takeLockScreen(player);
     return player;
   }
 
   /** A new connection to the live stream: the source is replaced, never resumed. */
   #goLive(bySystem: boolean): void {
     this.#heard = false;
+    this.#failed = false;
+    this.#ourStart = true;
     this.#setStatus('connecting', bySystem);
     const url = this.#url;
+    // Requests run in order, so the source is known from the moment it is asked for.
+    this.#source = 'stream';
     this.#run((player) => {
       player.replace({ uri: url });
+      // Through the module, so that it asks for audio focus.
       player.play();
+    });
+  }
+
+  /**
+   * Ends the stream's connection: ExoPlayer's pause alone keeps loading until its buffer holds
+   * 50 s, while a new source releases the old one and its connection. The silent clip is read
+   * from memory, so nothing more is downloaded, and the notification stays.
+   */
+  #silence(): void {
+    if (this.#source !== 'stream') return;
+    this.#source = 'silence';
+    this.#run((player) => {
+      player.pause();
+      player.replace(silentClip);
     });
   }
 
@@ -175,62 +190,79 @@ class ExpoStreamPlayer implements StreamPlayer {
     this.#events.emit(reason ? { status, bySystem, reason } : { status, bySystem });
   }
 
-  #onNative(s: AudioStatus): void {
+  #onNative(update: AudioStatus): void {
     const player = this.#player;
     if (!player || this.#pending > 0) return;
-    if (this.#intent === 'play') {
-      if (s.error) {
-        this.#setStatus('error', false, s.error);
-      } else if (s.didJustFinish || s.playbackState === 'ended') {
-        // A live stream has no end: the server closed the connection.
-        this.#setStatus('error', false, 'ended');
-      } else if (s.isBuffering || s.playbackState === 'buffering') {
+    const now = player.currentStatus.playbackState;
+    const playing = player.playing;
+    if (this.#intent === 'play') this.#whilePlayWanted(update, now, playing);
+    else if (this.#intent === 'pause' && playing) this.#playedFromOutside();
+  }
+
+  #whilePlayWanted(update: AudioStatus, now: string, playing: boolean): void {
+    if (now === 'idle') {
+      if (this.#failed) return;
+      if (update.error) {
+        // ExoPlayer has retried by itself (refused, 404, time-outs) before it tells.
+        this.#fail(update.error);
+      } else if (update.playbackState === 'idle' && this.#source === 'stream') {
+        // Idle with no error, told by this very update: a stop from a Bluetooth device, a
+        // car or the Assistant, through the media session.
+        this.#intent = 'stop';
+        this.#setStatus('stopped', true, 'controller');
+      }
+    } else if (now === 'ended') {
+      // A live stream has no end: the server closed the connection.
+      if (!this.#failed) this.#fail('ended');
+    } else if (now === 'buffering') {
+      if (this.#failed) {
+        // Prepared again from outside while a retry waits (the lock screen's play).
+        this.#failed = false;
+        this.#ourStart = false;
+        this.#setStatus('connecting', true);
+      } else {
         const status = this.#heard ? 'buffering' : 'connecting';
         if (this.#status !== status) this.#setStatus(status, false);
-      } else if (s.playing && s.playbackState === 'ready') {
-        this.#heard = true;
-        if (this.#status !== 'playing') this.#setStatus('playing', false);
-      } else if (!s.playing && s.playbackState === 'ready' && this.#heard && !player.playing) {
-        // Paused without us: audio focus lost (a call) or the notification's pause.
-        this.#intent = 'pause';
-        this.#pausedAt = Date.now();
-        this.#setStatus('paused', true, 'system');
       }
-    } else if (this.#intent === 'pause' && s.playing && player.playing) {
-      // Resumed without us: the notification's play button.
-      this.#intent = 'play';
-      if (Date.now() - this.#pausedAt > staleAfterMs) {
-        this.#goLive(true);
-      } else {
-        this.#heard = true;
-        this.#setStatus('playing', true, 'system');
-        // The notification resumes ExoPlayer without asking for audio focus; play() does.
-        this.#run((p) => p.play());
-      }
+    } else if (now === 'ready' && playing) {
+      if (this.#status === 'playing') return;
+      const fromOutside = this.#failed;
+      this.#failed = false;
+      this.#heard = true;
+      this.#setStatus('playing', fromOutside, fromOutside ? 'system' : undefined);
+      // Sound that no play of ours started (after a rebuffer, or from the lock screen) plays
+      // without audio focus: expo-audio let it go when playback stopped. Its play asks again.
+      if (!this.#ourStart) this.#run((p) => p.play());
+      this.#ourStart = false;
+    } else if (now === 'ready') {
+      // Paused without us, before or after the first sound: audio focus lost (a call), the
+      // notification's pause, the system when the app's task is removed.
+      this.#intent = 'pause';
+      this.#setStatus('paused', true, 'system');
+      this.#silence();
     }
+  }
+
+  /** Sound started while we were paused: the notification's play, a headset, a call's end. */
+  #playedFromOutside(): void {
+    this.#intent = 'play';
+    if (this.#source === 'stream') {
+      // The stream itself resumed (prepared again from the lock screen): follow it.
+      this.#heard = true;
+      this.#setStatus('playing', true, 'system');
+      this.#run((p) => p.play());
+    } else {
+      // What plays is the silent clip: connect to the live stream.
+      this.#goLive(true);
+    }
+  }
+
+  #fail(reason: string): void {
+    this.#failed = true;
+    this.#setStatus('error', false, reason);
   }
 }
 
 export const createStreamPlayer: CreateStreamPlayer = () => new ExpoStreamPlayer();
 
-/**
- * expo-audio's media notification: title and album on its lock-screen controls. It shows
- * its own play/pause button and icons and takes no colour, channel name or stop control.
- */
-export const mediaSession: MediaSessionSurface = {
-  show(metadata) {
-    lockScreenMetadata = { title: metadata.title, albumTitle: metadata.album };
-    showLockScreen();
-  },
-  update() {
-    // The notification follows ExoPlayer's own state.
-  },
-  hide() {
-    lockScreenMetadata = undefined;
-    lockScreenPlayer?.clearLockScreenControls();
-  },
-  onAction() {
-    // Its buttons act on the player; the player's status updates tell us.
-    return () => {};
-  },
-};
+export { mediaSession } from './lock_screen';

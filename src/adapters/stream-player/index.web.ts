@@ -6,6 +6,7 @@ import type {
   CreateStreamPlayer,
   MediaControlAction,
   MediaSessionSurface,
+  RetryTiming,
   StreamPlayer,
   StreamStatus,
   StreamStatusEvent,
@@ -104,18 +105,30 @@ class WebStreamPlayer implements StreamPlayer {
   #ownPauses = 0;
   #listening: AbortController | undefined;
   readonly #events = new Emitter<StreamStatusEvent>();
-  readonly #network = new Emitter<void>();
+  readonly #hints = new Emitter<void>();
 
   get status(): StreamStatus {
     return this.#status;
   }
 
+  /** A hidden page's timers still run (slowed down), so a retry always waits its turn. */
+  get retryTiming(): RetryTiming {
+    return 'after-wait';
+  }
+
   async startUp(): Promise<void> {
     if (this.#listening) return;
     this.#listening = new AbortController();
-    window.addEventListener('online', () => this.#network.emit(), {
-      signal: this.#listening.signal,
-    });
+    const { signal } = this.#listening;
+    // A waiting retry goes at once when the network comes back or the listener comes back.
+    window.addEventListener('online', () => this.#hints.emit(), { signal });
+    document.addEventListener(
+      'visibilitychange',
+      () => {
+        if (document.visibilityState === 'visible') this.#hints.emit();
+      },
+      { signal },
+    );
   }
 
   play(url: string): void {
@@ -125,15 +138,12 @@ class WebStreamPlayer implements StreamPlayer {
     this.#begin();
   }
 
-  playOrPause(url: string): void {
-    if (this.#intent === 'play' && isActive(this.#status)) {
-      // Pausing a live stream drops its connection; a resume connects again, live.
-      this.#intent = 'pause';
-      this.#teardown();
-      this.#setStatus('paused', false);
-    } else {
-      this.play(url);
-    }
+  pause(): void {
+    if (this.#intent === 'stop') return;
+    // Pausing a live stream drops its connection; a resume connects again, live.
+    this.#intent = 'pause';
+    this.#teardown();
+    if (isActive(this.#status)) this.#setStatus('paused', false);
   }
 
   stop(): void {
@@ -148,8 +158,8 @@ class WebStreamPlayer implements StreamPlayer {
     return this.#events.on(listener);
   }
 
-  onNetworkRestored(listener: () => void): () => void {
-    return this.#network.on(listener);
+  onReconnectHint(listener: () => void): () => void {
+    return this.#hints.on(listener);
   }
 
   #setStatus(status: StreamStatus, bySystem: boolean, reason?: string): void {

@@ -1,73 +1,73 @@
 import * as ExpoAudio from 'expo-audio';
 
 import { createStreamPlayer, mediaSession } from './index';
+import {
+  focus,
+  openStreams,
+  outside,
+  phone,
+  players,
+  resetPhone,
+  type SimulatedPlayer,
+} from './testing/phone';
 import type { StreamPlayer, StreamStatusEvent } from './types';
-
-interface MockPlayer {
-  source: unknown;
-  playing: boolean;
-  calls: unknown[][];
-  emit(event: string, payload: Partial<ExpoAudio.AudioStatus>): void;
-}
-const players = (ExpoAudio as unknown as { __players: MockPlayer[] }).__players;
 
 const url = 'http://127.0.0.1:8000/radio/8470/;';
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetPhone();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 async function startedPlayer() {
   const player = createStreamPlayer();
   const events: StreamStatusEvent[] = [];
   player.onStatus((e) => events.push(e));
   await player.startUp();
-  const native = players.at(-1)!;
-  const report = async (status: Partial<ExpoAudio.AudioStatus>) => {
-    native.emit('playbackStatusUpdate', status);
-    await settle();
-  };
-  return { player, native, events, report };
+  await phone.settle();
+  const native: SimulatedPlayer = players.at(-1)!;
+  return { player, native, events };
 }
 
-/** Plays and lets ExoPlayer report sound. */
-async function playing(t: Awaited<ReturnType<typeof startedPlayer>>) {
+type Started = Awaited<ReturnType<typeof startedPlayer>>;
+
+/** Plays and lets the station's first audio come in. */
+async function playing(t: Started) {
   t.player.play(url);
-  await settle();
-  await t.report({ playing: true, playbackState: 'ready' });
+  await phone.advance(1000);
+  expect(t.player.status).toBe('playing');
 }
 
-const sound = { playing: true, playbackState: 'ready' } as const;
+const statuses = (t: Started) => t.events.map((e) => e.status);
 
 describe('expo-audio stream player', () => {
-  it('sets background playback with exclusive audio focus at start-up', async () => {
-    await startedPlayer();
+  it('sets background playback with exclusive audio focus, and downloads nothing before the first play', async () => {
+    const t = await startedPlayer();
     expect(ExpoAudio.setAudioModeAsync).toHaveBeenLastCalledWith({
       shouldPlayInBackground: true,
       interruptionMode: 'doNotMix',
     });
-  });
-
-  it('makes its player with no source and downloads nothing before the first play', async () => {
-    const t = await startedPlayer();
+    await phone.advance(5000);
     expect(t.native.source).toBeNull();
-    await settle();
-    expect(t.native.calls.filter(([name]) => name !== 'setActiveForLockScreen')).toEqual([]);
+    expect(phone.station.requests).toBe(0);
     t.player.play(url);
-    await settle();
+    await phone.settle();
     expect(t.native.calls.slice(-2)).toEqual([['replace', { uri: url }], ['play']]);
+    expect(phone.station.requests).toBe(1);
   });
 
-  it('resumes after a pause on a new connection to the live stream', async () => {
+  it('says connecting until the first sound, then playing', async () => {
     const t = await startedPlayer();
-    await playing(t);
-    t.player.playOrPause(url);
-    await settle();
-    expect(t.native.calls.at(-1)).toEqual(['pause']);
-    t.native.calls.length = 0;
-    t.player.playOrPause(url);
-    await settle();
-    expect(t.native.calls).toEqual([['replace', { uri: url }], ['play']]);
+    phone.station.connectMs = 2000;
+    t.player.play(url);
+    await phone.advance(1500);
+    expect(t.player.status).toBe('connecting');
+    await phone.advance(1000);
+    expect(t.player.status).toBe('playing');
+    expect(statuses(t)).toEqual(['connecting', 'playing']);
   });
 
   it('carries on when asked to play the stream it is already playing', async () => {
@@ -75,84 +75,96 @@ describe('expo-audio stream player', () => {
     await playing(t);
     t.native.calls.length = 0;
     t.player.play(url);
-    await settle();
+    await phone.advance(2000);
     expect(t.native.calls).toEqual([]);
-    expect(t.player.status).toBe('playing');
+    expect(phone.station.requests).toBe(1);
   });
 
-  it.each<[string, string, Partial<ExpoAudio.AudioStatus>[]]>([
-    ['loading before any sound', 'connecting', [{ playbackState: 'buffering', isBuffering: true }]],
-    ['sound', 'playing', [sound]],
-    [
-      'loading after sound',
-      'buffering',
-      [sound, { playbackState: 'buffering', isBuffering: true }],
-    ],
-    ['a failed stream', 'error', [{ error: 'Source error', playbackState: 'idle' }]],
-    ['the server closing the stream', 'error', [sound, { didJustFinish: true }]],
-  ])('reports %s as %s', async (_, status, updates) => {
+  it('reports a stream that cannot be opened only after the library has tried four times', async () => {
     const t = await startedPlayer();
+    phone.station.set('refused');
     t.player.play(url);
-    await settle();
-    for (const update of updates) await t.report(update);
+    await phone.advance(2900);
+    expect(t.player.status).toBe('connecting');
+    await phone.advance(300);
+    expect(t.player.status).toBe('error');
+    expect(phone.station.requests).toBe(4);
+    expect(t.events.at(-1)).toMatchObject({ status: 'error', bySystem: false });
+  });
+
+  it.each<[string, string, () => void]>([
+    ['the station stops sending (a rebuffer)', 'buffering', () => phone.station.set('stalled')],
+    ['the station closes the stream', 'error', () => phone.station.dropAll()],
+  ])('after sound, reports %s as %p', async (_, status, fault) => {
+    const t = await startedPlayer();
+    await playing(t);
+    fault();
+    await phone.advance(6000);
     expect(t.player.status).toBe(status);
     expect(t.events.at(-1)).toMatchObject({ status, bySystem: false });
   });
 
-  it('reports a pause it did not ask for (audio focus lost to a call) as a pause by the system', async () => {
+  it('ends the connection on pause, and resumes live on a new one', async () => {
     const t = await startedPlayer();
     await playing(t);
-    t.native.playing = false;
-    await t.report({ playing: false, playbackState: 'ready' });
+    expect(openStreams()).toBe(1);
+    t.player.pause();
+    await phone.settle();
+    expect(t.player.status).toBe('paused');
+    expect(openStreams()).toBe(0);
+    expect(t.native.source?.uri).toMatch(/^data:audio\/mpeg;base64,/);
+    await phone.advance(60_000);
+    expect(phone.station.requests).toBe(1);
+    expect(t.native.playing).toBe(false);
+
+    t.player.play(url);
+    await phone.advance(1000);
+    expect(t.native.calls.slice(-2)).toEqual([['replace', { uri: url }], ['play']]);
+    expect(phone.station.requests).toBe(2);
+    expect(t.player.status).toBe('playing');
+  });
+
+  it("(the library's own pause keeps loading: what the pause above avoids)", async () => {
+    const native = ExpoAudio.createAudioPlayer({ uri: url }, { updateInterval: 1000 });
+    native.play();
+    await phone.advance(1000);
+    native.pause();
+    await phone.advance(30_000);
+    expect(openStreams()).toBe(1);
+    expect(phone.station.open[0]!.receivedMs).toBeGreaterThan(30_000);
+  });
+
+  it('takes audio focus again when sound resumes after a rebuffer, so a call still pauses it', async () => {
+    const t = await startedPlayer();
+    await playing(t);
+    phone.station.set('stalled');
+    await phone.advance(6000);
+    expect(t.player.status).toBe('buffering');
+    // expo-audio lets focus go whenever playback stops, a rebuffer included.
+    expect(focus.acquired).toBe(false);
+    phone.station.set('up');
+    await phone.advance(6000);
+    expect(t.player.status).toBe('playing');
+    expect(focus.acquired).toBe(true);
+
+    expect(outside.focusLossTransient()).toBe(true);
+    await phone.settle();
+    expect(t.native.playing).toBe(false);
     expect(t.events.at(-1)).toEqual({ status: 'paused', bySystem: true, reason: 'system' });
   });
 
-  it('follows the notification play button, and goes live when the pause was long', async () => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-    try {
-      const t = await startedPlayer();
-      await playing(t);
-      t.native.playing = false;
-      await t.report({ playing: false, playbackState: 'ready' });
-      t.native.calls.length = 0;
-      t.native.playing = true;
-      await t.report(sound);
-      expect(t.events.at(-1)).toEqual({ status: 'playing', bySystem: true, reason: 'system' });
-      // Through the module, so that it holds the audio focus again.
-      expect(t.native.calls).toEqual([['play']]);
-
-      t.native.playing = false;
-      await t.report({ playing: false, playbackState: 'ready' });
-      jest.advanceTimersByTime(60_000);
-      t.native.calls.length = 0;
-      t.native.playing = true;
-      await t.report(sound);
-      expect(t.events.at(-1)).toEqual({ status: 'connecting', bySystem: true });
-      expect(t.native.calls).toEqual([['replace', { uri: url }], ['play']]);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it('tells a waiting retry that the network is back only when it comes back', async () => {
+  it('does not take an update sent before a new source for news about the new one', async () => {
     const t = await startedPlayer();
     await playing(t);
-    const restored = jest.fn();
-    t.player.onNetworkRestored(restored);
-    const network = jest.requireMock('expo-network') as {
-      __emitNetworkState(s: { isConnected: boolean; isInternetReachable?: boolean }): void;
-    };
-    network.__emitNetworkState({ isConnected: true, isInternetReachable: true });
-    await settle();
-    expect(restored).not.toHaveBeenCalled();
-    network.__emitNetworkState({ isConnected: false, isInternetReachable: false });
-    network.__emitNetworkState({ isConnected: true, isInternetReachable: false });
-    await settle();
-    expect(restored).not.toHaveBeenCalled();
-    network.__emitNetworkState({ isConnected: true, isInternetReachable: true });
-    await settle();
-    expect(restored).toHaveBeenCalledTimes(1);
-    t.player.stop();
+    // While JS is busy the library sends its once-a-second update: playing.
+    phone.busyJs(1000);
+    t.player.pause();
+    t.player.play(url);
+    await phone.settle();
+    expect(t.player.status).toBe('connecting');
+    expect(statuses(t).slice(-2)).toEqual(['paused', 'connecting']);
+    await phone.advance(1000);
+    expect(t.player.status).toBe('playing');
   });
 
   it('lets go of the native player on stop', async () => {
@@ -160,14 +172,54 @@ describe('expo-audio stream player', () => {
     await playing(t);
     t.native.calls.length = 0;
     t.player.stop();
-    await settle();
+    await phone.settle();
     expect(t.native.calls).toEqual([
       ['pause'],
       ['clearLockScreenControls'],
       ['remove'],
       ['release'],
     ]);
+    expect(openStreams()).toBe(0);
     expect(t.player.status).toBe('stopped');
+  });
+});
+
+describe('retrying on the phone', () => {
+  it.each<[string, string, () => void]>([
+    ['in the foreground', 'after-wait', () => {}],
+    ['in the background (no JS timers)', 'at-once', () => phone.background()],
+    [
+      'in the background with no network',
+      'when-network-returns',
+      () => {
+        phone.background();
+        phone.network.down();
+      },
+    ],
+  ])('%s a retry goes %p', async (_, timing, place) => {
+    const t = await startedPlayer();
+    place();
+    await phone.settle();
+    expect(t.player.retryTiming).toBe(timing);
+  });
+
+  it('hints at a retry when the network comes back, when the app leaves the foreground and when the listener returns', async () => {
+    const t = await startedPlayer();
+    const hints = jest.fn();
+    t.player.onReconnectHint(hints);
+    phone.network.up();
+    await phone.settle();
+    expect(hints).not.toHaveBeenCalled();
+    phone.network.down();
+    await phone.settle();
+    phone.network.up();
+    await phone.settle();
+    expect(hints).toHaveBeenCalledTimes(1);
+    phone.background();
+    await phone.settle();
+    phone.foreground();
+    await phone.settle();
+    expect(hints).toHaveBeenCalledTimes(3);
   });
 });
 
@@ -181,7 +233,7 @@ describe('expo-audio media notification', () => {
   it.each([
     ['after the player is made', true],
     ['before the player is made', false],
-  ])('puts the media item on the lock-screen controls as a live stream, %s', async (_, after) => {
+  ])('shows the title over the album text, as a live stream, %s', async (_, after) => {
     player = createStreamPlayer();
     if (after) await player.startUp();
     mediaSession.show(
@@ -189,10 +241,16 @@ describe('expo-audio media notification', () => {
       { channelName: 'Paróquia de Ribalta', color: 0x5e6263, icon: 'mipmap/radio' },
     );
     if (!after) await player.startUp();
+    // Android's media notification: title, then the artist's line; the album is small print.
+    expect(outside.notification()).toEqual({
+      title: 'Ribalta/CE!',
+      text: 'Paróquia Nossa Sra. Serenália',
+      subText: 'Paróquia Nossa Sra. Serenália',
+    });
     expect(players.at(-1)!.calls).toContainEqual([
       'setActiveForLockScreen',
       true,
-      { title: 'Ribalta/CE!', albumTitle: 'Paróquia Nossa Sra. Serenália' },
+      expect.anything(),
       expect.objectContaining({ isLiveStream: true }),
     ]);
   });

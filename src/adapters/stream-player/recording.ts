@@ -4,6 +4,7 @@ import type {
   MediaSessionControl,
   MediaSessionSurface,
   NotificationLook,
+  RetryTiming,
   StreamPlayer,
   StreamStatus,
   StreamStatusEvent,
@@ -13,13 +14,14 @@ import type {
  * A stream player that records what it is asked and reports what a test tells it to, for
  * tests of the background audio task. It moves between statuses as a real player would on
  * its own requests (play → connecting, pause → paused); sound, failures and the system's
- * interventions come from `report`.
+ * interventions come from `report`, and a test sets `retryTiming` as the platform would.
  */
 export class RecordingStreamPlayer implements StreamPlayer {
   readonly calls: (string | undefined)[][] = [];
   status: StreamStatus = 'idle';
+  retryTiming: RetryTiming = 'after-wait';
   readonly #events = new Emitter<StreamStatusEvent>();
-  readonly #network = new Emitter<void>();
+  readonly #hints = new Emitter<void>();
 
   startUp(): Promise<void> {
     this.calls.push(['startUp']);
@@ -31,9 +33,9 @@ export class RecordingStreamPlayer implements StreamPlayer {
     if (!isActive(this.status)) this.#set('connecting', false);
   }
 
-  playOrPause(url: string): void {
-    this.calls.push(['playOrPause', url]);
-    this.#set(isActive(this.status) ? 'paused' : 'connecting', false);
+  pause(): void {
+    this.calls.push(['pause']);
+    if (isActive(this.status)) this.#set('paused', false);
   }
 
   stop(): void {
@@ -45,8 +47,8 @@ export class RecordingStreamPlayer implements StreamPlayer {
     return this.#events.on(listener);
   }
 
-  onNetworkRestored(listener: () => void): () => void {
-    return this.#network.on(listener);
+  onReconnectHint(listener: () => void): () => void {
+    return this.#hints.on(listener);
   }
 
   /** What the real player would report: sound, a failure, a pause by the system. */
@@ -54,8 +56,9 @@ export class RecordingStreamPlayer implements StreamPlayer {
     this.#set(status, bySystem);
   }
 
-  networkRestored(): void {
-    this.#network.emit();
+  /** The network came back, or the listener came back to the app. */
+  reconnectHint(): void {
+    this.#hints.emit();
   }
 
   #set(status: StreamStatus, bySystem: boolean): void {

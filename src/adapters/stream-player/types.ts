@@ -15,27 +15,44 @@ export interface StreamStatusEvent {
   status: StreamStatus;
   /**
    * The change came from outside the app's own requests: audio focus taken by a call, the
-   * notification's own buttons, a browser that blocks autoplay, a browser's media keys.
+   * notification's own buttons, a Bluetooth or car controller, a browser that blocks autoplay,
+   * a browser's media keys. `stopped` by the system is a stop from such a controller.
    */
   bySystem: boolean;
   /** Why, for `error` and system pauses (e.g. "autoplay-blocked", "dropped"). */
   reason?: string;
 }
 
+/**
+ * When a failed stream may be tried again, here and now.
+ * - `after-wait`: after the app's own wait (JS timers run);
+ * - `at-once`: JS timers are held (an Android app in the background), so nothing may wait on
+ *   one; the player's own retries before it reports a failure space the attempts;
+ * - `when-network-returns`: timers are held and the network is down: not before it is back.
+ */
+export type RetryTiming = 'after-wait' | 'at-once' | 'when-network-returns';
+
 export interface StreamPlayer {
   /** Prepares the platform's audio (background playback, audio focus). Downloads nothing. */
   startUp(): Promise<void>;
-  /** Plays the live stream at `url`; a player already on it carries on. */
+  /** Plays the live stream at `url` on a new connection; a player already on it carries on. */
   play(url: string): void;
-  /** Pauses when playing or about to play; otherwise plays `url`. */
-  playOrPause(url: string): void;
+  /**
+   * Silences the player and ends the stream's connection, so nothing is downloaded while
+   * paused; the next play connects again and plays live. A silent player stays silent.
+   */
+  pause(): void;
   /** Stops and lets go of the stream and the platform's player. */
   stop(): void;
   readonly status: StreamStatus;
+  readonly retryTiming: RetryTiming;
   /** Status changes, delivered after the call that caused them has returned. */
   onStatus(listener: (event: StreamStatusEvent) => void): () => void;
-  /** The network came back (where the platform tells): a good moment to retry. */
-  onNetworkRestored(listener: () => void): () => void;
+  /**
+   * A good moment for a waiting retry to go at once: the network came back, or the listener
+   * came back to the app.
+   */
+  onReconnectHint(listener: () => void): () => void;
 }
 
 export type CreateStreamPlayer = () => StreamPlayer;
@@ -61,7 +78,7 @@ export interface NotificationLook {
 /** The platform's media controls: Android's media notification, the web's Media Session. */
 export interface MediaSessionSurface {
   show(metadata: { title: string; album: string }, look: NotificationLook): void;
-  /** `playing` also while connecting: the controls then offer pause. */
+  /** `playing` whenever the controls offer pause (also while connecting: pause ends the attempt). */
   update(playback: 'playing' | 'paused' | 'none', controls: readonly MediaSessionControl[]): void;
   hide(): void;
   /** Presses on the controls that reach the app (on Android, expo-audio acts on its own). */

@@ -1,0 +1,43 @@
+/** What the browser tests look at on the app's player: its audio element and its button. */
+import type { Page } from '@playwright/test';
+
+import type { StationControl } from '../station/client';
+import { expect } from './fixtures';
+
+/** What the page's one audio element is doing. */
+export function audio(page: Page) {
+  return page.evaluate(() => {
+    const element = document.querySelector('audio');
+    if (!element) return null;
+    return {
+      path: element.dataset.path ?? null,
+      status: element.dataset.status ?? null,
+      paused: element.paused,
+      time: element.currentTime,
+      src: element.currentSrc,
+      hidden: element.hidden && element.getAttribute('aria-hidden') === 'true',
+    };
+  });
+}
+
+export const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pausar a rádio' });
+export const playButton = (page: Page) => page.getByRole('button', { name: 'Tocar a rádio' });
+/** The button while sound is on its way: a press stops the attempt. */
+export const stopButton = (page: Page) => page.getByRole('button', { name: 'Parar' });
+
+/** Sound is coming out: the element plays and its time moves on. */
+export async function expectSound(page: Page) {
+  await expect.poll(async () => (await audio(page))?.status, { timeout: 15_000 }).toBe('playing');
+  const before = (await audio(page))!;
+  expect(before.paused).toBe(false);
+  await expect.poll(async () => (await audio(page))!.time).toBeGreaterThan(before.time + 0.3);
+}
+
+export async function expectStreams(station: StationControl, count: number) {
+  await expect.poll(async () => (await station.state()).counters.activeStreams).toBe(count);
+}
+
+/** Stream requests the station has had so far. */
+export async function streamRequests(station: StationControl): Promise<number> {
+  return (await station.state()).counters.streamRequests;
+}

@@ -1,0 +1,285 @@
+/* global jest */
+/**
+ * A simulated Android phone around the app's JS, for the tests of the phone's stream player:
+ * one clock for the native side, the JS thread's queue of native events, the app's place
+ * (foreground or background, React Native's AppState), the network (expo-network) and the
+ * station the player connects to. expo-audio itself is simulated in ./expo-audio-mock.js on
+ * top of this.
+ *
+ * JS timers are jest's fake timers, held while the app is in the background, as on the phone:
+ * React Native 0.85 runs JS timers on frame callbacks (ReactAndroid/.../JavaTimerManager.kt,
+ * `createTimer` waits for "the next frame, regardless of whether it has already expired"),
+ * and `onHostPause` removes the frame callback unless a headless task runs; the Activity
+ * pauses when the screen goes off or another app comes in front. Here a held timer fires as
+ * much later as the app was away (on the phone a due timer fires on return). Native work, the
+ * events it sends to JS and promise jobs carry on in the background.
+ *
+ * Tests use fake timers (`jest.useFakeTimers()`) and move time only through `advance`.
+ */
+
+/** Native work waiting for its time, in time order. */
+let tasks = [];
+let nativeNow = 0;
+let nextTaskId = 1;
+/** Native events on their way to the JS thread, delivered one at a time, in order. */
+const jsQueue = [];
+const tickers = new Set();
+
+function after(ms, run) {
+  const task = { id: nextTaskId++, at: nativeNow + Math.max(0, ms), run };
+  tasks.push(task);
+  tasks.sort((a, b) => a.at - b.at || a.id - b.id);
+  return { cancel: () => (tasks = tasks.filter((t) => t !== task)) };
+}
+
+function runDueTasks() {
+  let ran = false;
+  while (tasks.length > 0 && tasks[0].at <= nativeNow) {
+    const task = tasks.shift();
+    task.run();
+    ran = true;
+  }
+  return ran;
+}
+
+/** Lets promise jobs run (several rounds, as chains of `then` need). */
+async function flushJobs() {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+/** Runs what is due natively and delivers every queued event, until nothing is left. */
+async function settle() {
+  for (let round = 0; round < 200; round++) {
+    const ran = runDueTasks();
+    await flushJobs();
+    if (jsQueue.length === 0 && !ran) return;
+    while (jsQueue.length > 0) {
+      jsQueue.shift()();
+      await flushJobs();
+    }
+  }
+  throw new Error('the simulated phone did not settle (an endless chain of events?)');
+}
+
+// --- The app's place: React Native's AppState -------------------------------------------
+
+const appStateListeners = new Set();
+const AppState = {
+  currentState: 'active',
+  isAvailable: true,
+  // A mock function, so a test of a page may still put its own listener in.
+  addEventListener: jest.fn((type, listener) => {
+    const entry = { type, listener };
+    appStateListeners.add(entry);
+    return { remove: () => appStateListeners.delete(entry) };
+  }),
+};
+
+function setAppState(state) {
+  if (AppState.currentState === state) return;
+  AppState.currentState = state;
+  // Lifecycle changes reach JS as events, like every other native news.
+  jsQueue.push(() => {
+    for (const { type, listener } of [...appStateListeners]) if (type === 'change') listener(state);
+  });
+}
+
+// --- The network: expo-network -----------------------------------------------------------
+
+const networkListeners = new Set();
+const network = {
+  online: true,
+  /** Wi-Fi and mobile data gone (the player's connections fail at once: no host). */
+  down() {
+    this.online = false;
+    postNetworkState({ type: 'NONE', isConnected: false, isInternetReachable: false });
+  },
+  up() {
+    this.online = true;
+    postNetworkState({ type: 'WIFI', isConnected: true, isInternetReachable: true });
+  },
+};
+
+function postNetworkState(state) {
+  jsQueue.push(() => {
+    for (const listener of [...networkListeners]) listener(state);
+  });
+}
+
+const expoNetwork = {
+  addNetworkStateListener(listener) {
+    networkListeners.add(listener);
+    return { remove: () => networkListeners.delete(listener) };
+  },
+  getNetworkStateAsync: async () => ({
+    type: network.online ? 'WIFI' : 'NONE',
+    isConnected: network.online,
+    isInternetReachable: network.online,
+  }),
+};
+
+// --- The station --------------------------------------------------------------------------
+
+/**
+ * The streaming server as the player's HTTP client meets it. `up`: answers within
+ * `connectMs`, sends a burst of `burstMs` of audio, then audio at its own pace; `refused`:
+ * the connection is refused at once; `unreachable`: nothing answers, so the client's connect
+ * time-out (OkHttp's default, 10 s) runs out; `stalled`: answers but sends nothing more.
+ */
+const station = {
+  mode: 'up',
+  connectMs: 150,
+  burstMs: 4000,
+  /** Every connection ever opened or tried, oldest first. */
+  connections: [],
+  get requests() {
+    return this.connections.length;
+  },
+  get open() {
+    return this.connections.filter((c) => c.state === 'open');
+  },
+  set(mode) {
+    this.mode = mode;
+  },
+  /** Closes every open connection, as a server restart does (a clean end of the body). */
+  dropAll() {
+    for (const c of this.open) c.end('ended');
+  },
+  /**
+   * Opens a connection for a player; `onOpen` or `onFail(message)` follows on the native
+   * clock. The connection's `receivedMs` counts the audio it has brought in.
+   */
+  connect({ onOpen, onFail, onEnd }) {
+    const connection = {
+      state: 'connecting',
+      receivedMs: 0,
+      /** The reader stops taking data (the player's buffer is full). */
+      reading: true,
+      lastDataAt: nativeNow,
+      /** The body ends: `ended` cleanly (the server closed it), `lost` with an I/O error. */
+      end(reason) {
+        if (this.state !== 'open') return;
+        this.state = 'closed';
+        onEnd(reason);
+      },
+      /** The client gives up on it (a new source, a release). */
+      close() {
+        this.state = 'closed';
+        pending.cancel();
+      },
+    };
+    this.connections.push(connection);
+    const fail = (message, ms) =>
+      after(ms, () => {
+        if (connection.state !== 'connecting') return;
+        connection.state = 'failed';
+        onFail(message);
+      });
+    // The answer depends on the network and the station when the handshake ends.
+    const handshake = () => {
+      if (!network.online) return fail('Unable to resolve host', 0);
+      if (station.mode === 'refused') return fail('Failed to connect: ECONNREFUSED', 0);
+      if (station.mode === 'unreachable') return fail('timeout', 10_000 - station.connectMs);
+      connection.state = 'open';
+      connection.lastDataAt = nativeNow;
+      if (station.mode === 'up') connection.receivedMs = station.burstMs;
+      onOpen();
+      return undefined;
+    };
+    let pending;
+    if (!network.online) pending = fail('Unable to resolve host', 5);
+    else if (this.mode === 'refused') pending = fail('Failed to connect: ECONNREFUSED', 20);
+    else pending = after(this.connectMs, () => (pending = handshake() ?? pending));
+    return connection;
+  },
+};
+
+/** Moves the station's open connections on by `dt` ms of its own pace. */
+function stationTick(dt) {
+  for (const c of station.open) {
+    if (!network.online) {
+      c.end('lost');
+    } else if (station.mode === 'up' && c.reading) {
+      c.receivedMs += dt;
+      c.lastDataAt = nativeNow;
+    }
+  }
+}
+
+// --- The phone ------------------------------------------------------------------------
+
+const phone = {
+  AppState,
+  expoNetwork,
+  network,
+  station,
+  after,
+  /** Native time, ms since the phone was reset. */
+  get now() {
+    return nativeNow;
+  },
+  /** Queues native news for the JS thread (delivered by `settle` and `advance`). */
+  postToJs(deliver) {
+    jsQueue.push(deliver);
+  },
+  /** Native work run on every step of the clock (ExoPlayer's playback loop). */
+  onTick(tick) {
+    tickers.add(tick);
+    return () => tickers.delete(tick);
+  },
+  settle,
+  /**
+   * Lets `ms` pass: native work and its events all along; JS timers only while the app is in
+   * the foreground. `step` is the clock's grain.
+   */
+  async advance(ms, step = 50) {
+    const end = nativeNow + ms;
+    await settle();
+    while (nativeNow < end) {
+      // Steps end early at the next native task, so native timings keep to the millisecond.
+      const next = tasks[0]?.at ?? Infinity;
+      const dt = Math.min(step, end - nativeNow, next > nativeNow ? next - nativeNow : step);
+      nativeNow += dt;
+      stationTick(dt);
+      for (const tick of [...tickers]) tick(dt);
+      if (AppState.currentState === 'active') jest.advanceTimersByTime(dt);
+      else jest.setSystemTime(Date.now() + dt);
+      await settle();
+    }
+  },
+  /**
+   * Lets `ms` pass natively while the JS thread is busy: native work runs and its events wait
+   * in the queue (so they arrive after whatever JS does next).
+   */
+  busyJs(ms, step = 50) {
+    const end = nativeNow + ms;
+    while (nativeNow < end) {
+      const dt = Math.min(step, end - nativeNow);
+      nativeNow += dt;
+      stationTick(dt);
+      for (const tick of [...tickers]) tick(dt);
+      runDueTasks();
+    }
+  },
+  /** The screen goes off or another app comes in front: the Activity pauses. */
+  background() {
+    setAppState('background');
+  },
+  /** The listener comes back to the app. */
+  foreground() {
+    setAppState('active');
+  },
+  reset() {
+    tasks = [];
+    nativeNow = 0;
+    jsQueue.length = 0;
+    tickers.clear();
+    appStateListeners.clear();
+    networkListeners.clear();
+    AppState.currentState = 'active';
+    network.online = true;
+    Object.assign(station, { mode: 'up', connectMs: 150, burstMs: 4000, connections: [] });
+  },
+};
+
+module.exports = phone;

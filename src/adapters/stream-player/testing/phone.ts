@@ -1,0 +1,71 @@
+/**
+ * Typed handles on the simulated Android phone that jest runs the app on (see
+ * jest/expo-audio-mock.js and jest/phone.js): expo-audio's players as ExoPlayer drives them,
+ * the clock, the station, the network and what happens outside the app.
+ */
+import * as ExpoAudio from 'expo-audio';
+
+export type StationMode = 'up' | 'refused' | 'unreachable' | 'stalled';
+
+export interface StationConnection {
+  state: 'connecting' | 'open' | 'closed' | 'failed';
+  receivedMs: number;
+  reading: boolean;
+}
+
+export interface SimulatedPlayer {
+  id: string;
+  calls: unknown[][];
+  source: { uri: string } | null;
+  readonly playing: boolean;
+  exo: { state: string; playWhenReady: boolean; aheadMs: number };
+}
+
+export interface SimulatedPhone {
+  readonly now: number;
+  station: {
+    mode: StationMode;
+    connectMs: number;
+    connections: StationConnection[];
+    readonly requests: number;
+    readonly open: StationConnection[];
+    set(mode: StationMode): void;
+    dropAll(): void;
+  };
+  network: { online: boolean; down(): void; up(): void };
+  AppState: { currentState: string };
+  settle(): Promise<void>;
+  advance(ms: number, step?: number): Promise<void>;
+  /** Native time passes while JS is busy: its events wait in the queue. */
+  busyJs(ms: number, step?: number): void;
+  background(): void;
+  foreground(): void;
+}
+
+export interface Outside {
+  focusLoss(): boolean;
+  focusLossTransient(): boolean;
+  focusGain(): boolean;
+  notificationPlayPause(): boolean;
+  controllerStop(): boolean;
+  removeTask(): void;
+  notification(): { title: string; text: string | null; subText: string | null } | null;
+}
+
+const simulated = ExpoAudio as unknown as {
+  __players: SimulatedPlayer[];
+  __phone: SimulatedPhone;
+  __focus: { acquired: boolean; registered: boolean; granted: boolean; requests: number };
+  __outside: Outside;
+  __reset(): void;
+};
+
+export const players = simulated.__players;
+export const phone = simulated.__phone;
+export const focus = simulated.__focus;
+export const outside = simulated.__outside;
+/** A fresh phone: nothing playing, station up, network on, app in front. */
+export const resetPhone = simulated.__reset;
+
+/** The stream's open connections (the silent clip needs none). */
+export const openStreams = () => phone.station.open.length;

@@ -1,0 +1,289 @@
+/**
+ * The background audio task with the phone's real stream player, on the simulated Android
+ * phone (expo-audio 56 as its Kotlin does it, ExoPlayer's own retries, JS timers held in the
+ * background): what the listener is shown after everything that can happen from outside.
+ */
+import { outside, phone, players, resetPhone } from '../adapters/stream-player/testing/phone';
+import { createAudioService, platformNotification, type PlaybackState } from '../audio-service';
+import { startSettings } from './player';
+
+// A short give-up, so the table can start from it.
+const giveUpMs = 60_000;
+jest.mock('../settings', () => {
+  const actual = jest.requireActual<typeof import('../settings')>('../settings');
+  return { ...actual, buildSettings: { ...actual.buildSettings, reconnectGiveUpMs: 60_000 } };
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetPhone();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function runningTask() {
+  const service = createAudioService(platformNotification);
+  const seen: (PlaybackState | undefined)[] = [];
+  service.subscribe((state) => seen.push(state));
+  await service.connect();
+  await service.start(startSettings);
+  await phone.settle();
+  const last = () => seen.at(-1);
+  return { service, seen, last };
+}
+
+type Task = Awaited<ReturnType<typeof runningTask>>;
+
+/** What the listener sees: the play button and the line above the bottom bar. */
+function shown(state: PlaybackState | undefined): string {
+  if (!state) return 'stopped';
+  if (state.basicState === 'playing') return 'playing';
+  if (state.notice === 'gave-up') return 'gave up';
+  if (state.actions.includes('pause')) return 'trying';
+  return state.basicState;
+}
+
+const soundPlays = () => players.some((p) => p.playing && !p.source?.uri.startsWith('data:'));
+
+/** How to get to each state: the station as the task starts, then what happens. */
+const states = {
+  connecting: {
+    station: () => (phone.station.connectMs = 3000),
+    reach: () => phone.advance(500),
+  },
+  buffering: {
+    reach: async () => {
+      await phone.advance(1000);
+      phone.station.set('stalled');
+      await phone.advance(5000);
+    },
+  },
+  playing: { reach: () => phone.advance(1000) },
+  paused: {
+    reach: async (t: Task) => {
+      await phone.advance(1000);
+      t.service.pause();
+      await phone.advance(1000);
+    },
+  },
+  'waiting to retry': {
+    station: () => phone.station.set('refused'),
+    reach: () => phone.advance(3500),
+  },
+  'given up': {
+    station: () => phone.station.set('refused'),
+    reach: () => phone.advance(giveUpMs + 15_000, 100),
+  },
+} satisfies Record<string, { station?: () => void; reach: (t: Task) => Promise<void> }>;
+type From = keyof typeof states;
+
+const events = {
+  'a call takes audio focus': () => void outside.focusLoss(),
+  'a call takes audio focus for a while': () => void outside.focusLossTransient(),
+  'a short call ends': async () => {
+    outside.focusLossTransient();
+    await phone.advance(1000);
+    outside.focusGain();
+  },
+  "the notification's button": () => void outside.notificationPlayPause(),
+  'the stream fails': () => {
+    phone.station.set('refused');
+    phone.station.dropAll();
+  },
+  'the network goes and comes back': async () => {
+    phone.network.down();
+    await phone.advance(5000);
+    phone.network.up();
+  },
+  'a stop from a Bluetooth device': () => void outside.controllerStop(),
+  'the app is swiped away': () => outside.removeTask(),
+};
+type Event = keyof typeof events;
+
+/** Station and network back, the listener back in the app. */
+function allWell() {
+  phone.station.set('up');
+  phone.station.connectMs = 150;
+  if (!phone.network.online) phone.network.up();
+  phone.foreground();
+}
+
+type Next = 'plays by itself' | 'plays on a press';
+const self: Next = 'plays by itself';
+const press: Next = 'plays on a press';
+
+// Every state the listener can be in × everything that can happen from outside: what is shown
+// 8 s later, and how sound comes back once the station and the network are well.
+const table: [From, Event, string, Next][] = [
+  ['connecting', 'a call takes audio focus', 'paused', press],
+  ['connecting', 'a call takes audio focus for a while', 'playing', self],
+  ['connecting', 'a short call ends', 'playing', self],
+  ['connecting', "the notification's button", 'paused', press],
+  ['connecting', 'the stream fails', 'trying', self],
+  ['connecting', 'the network goes and comes back', 'playing', self],
+  ['connecting', 'a stop from a Bluetooth device', 'stopped', press],
+  ['connecting', 'the app is swiped away', 'paused', press],
+
+  ['buffering', 'a call takes audio focus', 'trying', self],
+  ['buffering', 'a call takes audio focus for a while', 'trying', self],
+  ['buffering', 'a short call ends', 'trying', self],
+  ['buffering', "the notification's button", 'trying', press],
+  ['buffering', 'the stream fails', 'trying', self],
+  ['buffering', 'the network goes and comes back', 'trying', self],
+  ['buffering', 'a stop from a Bluetooth device', 'stopped', press],
+  ['buffering', 'the app is swiped away', 'trying', press],
+
+  ['playing', 'a call takes audio focus', 'paused', press],
+  ['playing', 'a call takes audio focus for a while', 'paused', press],
+  ['playing', 'a short call ends', 'playing', self],
+  ['playing', "the notification's button", 'paused', press],
+  ['playing', 'the stream fails', 'trying', self],
+  ['playing', 'the network goes and comes back', 'playing', self],
+  ['playing', 'a stop from a Bluetooth device', 'stopped', press],
+  ['playing', 'the app is swiped away', 'paused', press],
+
+  ['paused', 'a call takes audio focus', 'paused', press],
+  ['paused', 'a call takes audio focus for a while', 'paused', press],
+  ['paused', 'a short call ends', 'paused', press],
+  ['paused', "the notification's button", 'playing', self],
+  ['paused', 'the stream fails', 'paused', press],
+  ['paused', 'the network goes and comes back', 'paused', press],
+  ['paused', 'a stop from a Bluetooth device', 'paused', press],
+  ['paused', 'the app is swiped away', 'paused', press],
+
+  ['waiting to retry', 'a call takes audio focus', 'trying', self],
+  ['waiting to retry', 'a call takes audio focus for a while', 'trying', self],
+  ['waiting to retry', 'a short call ends', 'trying', self],
+  ['waiting to retry', "the notification's button", 'trying', self],
+  ['waiting to retry', 'the stream fails', 'trying', self],
+  ['waiting to retry', 'the network goes and comes back', 'trying', self],
+  // ExoPlayer is idle already: its stop changes nothing that expo-audio reports.
+  ['waiting to retry', 'a stop from a Bluetooth device', 'trying', self],
+  ['waiting to retry', 'the app is swiped away', 'trying', self],
+
+  ['given up', 'a call takes audio focus', 'gave up', press],
+  ['given up', 'a call takes audio focus for a while', 'gave up', press],
+  ['given up', 'a short call ends', 'gave up', press],
+  ['given up', "the notification's button", 'trying', self],
+  ['given up', 'the stream fails', 'gave up', press],
+  ['given up', 'the network goes and comes back', 'gave up', press],
+  ['given up', 'a stop from a Bluetooth device', 'gave up', press],
+  ['given up', 'the app is swiped away', 'gave up', press],
+];
+
+describe('what the listener is shown on the phone', () => {
+  it.each(table)('%s, then %s: shows %s, and %s', async (from, event, after, next) => {
+    const state: { station?: () => void; reach: (t: Task) => Promise<void> } = states[from];
+    state.station?.();
+    const t = await runningTask();
+    await state.reach(t);
+    await events[event]();
+    await phone.advance(8000);
+    expect(shown(t.last())).toBe(after);
+    // Honest: sound plays exactly when playing is shown.
+    expect(soundPlays()).toBe(after === 'playing');
+
+    allWell();
+    await phone.advance(15_000);
+    if (next === press) {
+      expect(shown(t.last())).not.toBe('playing');
+      expect(soundPlays()).toBe(false);
+      t.service.play();
+      await phone.advance(15_000);
+    }
+    expect(shown(t.last())).toBe('playing');
+    expect(soundPlays()).toBe(true);
+  });
+});
+
+describe('reconnecting with the screen off', () => {
+  it('reconnects after a drop with JS timers held, spaced by the library’s own retries', async () => {
+    const t = await runningTask();
+    await phone.advance(1000);
+    phone.background();
+    phone.station.set('refused');
+    phone.station.dropAll();
+    const before = phone.station.requests;
+    const native = players.at(-1)!;
+    native.calls.length = 0;
+    await phone.advance(40_000, 100);
+    // The buffer plays out (4 s); then each of our attempts is four tries of the library's,
+    // 0, 1 and 2 s apart, before it reports a failure: one attempt every 3.1 s or so, none
+    // of them waiting on a JS timer.
+    const attempts = native.calls.filter(([c, s]) => c === 'replace' && !isSilent(s));
+    const tries = phone.station.requests - before;
+    expect({ attempts: attempts.length, tries }).toEqual({ attempts: 12, tries: 47 });
+
+    phone.station.set('up');
+    await phone.advance(4000);
+    expect(shown(t.last())).toBe('playing');
+    expect(soundPlays()).toBe(true);
+  });
+
+  it('against a station that does not answer, one attempt every 43 s (four 10 s time-outs)', async () => {
+    await runningTask();
+    await phone.advance(1000);
+    phone.background();
+    phone.station.set('unreachable');
+    phone.station.dropAll();
+    const native = players.at(-1)!;
+    native.calls.length = 0;
+    const attempts = () => native.calls.filter(([c, s]) => c === 'replace' && !isSilent(s));
+    // The buffer plays out (4 s), the first attempt goes; the next one 43 s later.
+    await phone.advance(4000 + 42_000, 100);
+    expect(attempts().length).toBe(1);
+    await phone.advance(2000, 100);
+    expect(attempts().length).toBe(2);
+  });
+
+  it('sends a retry that was waiting in the foreground as soon as the app leaves it', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    const t = await runningTask();
+    await phone.advance(1000);
+    phone.station.set('refused');
+    phone.station.dropAll();
+    // The buffer played out (5 s), the 1 s wait, the library's tries (9.1 s), 2 s to wait.
+    await phone.advance(9000);
+    expect(shown(t.last())).toBe('trying');
+    const before = phone.station.requests;
+    phone.background();
+    phone.station.set('up');
+    await phone.advance(300);
+    expect(phone.station.requests).toBe(before + 1);
+    await phone.advance(1000);
+    expect(shown(t.last())).toBe('playing');
+  });
+
+  it('waits for the network, not a timer, when the network is down in the background', async () => {
+    const t = await runningTask();
+    await phone.advance(1000);
+    phone.background();
+    phone.network.down();
+    await phone.advance(120_000, 100);
+    const tries = phone.station.requests;
+    await phone.advance(120_000, 100);
+    expect(phone.station.requests).toBe(tries);
+    phone.network.up();
+    await phone.advance(1000);
+    expect(shown(t.last())).toBe('playing');
+  });
+
+  it('gives up after the give-up time in the background too', async () => {
+    const t = await runningTask();
+    await phone.advance(1000);
+    phone.background();
+    phone.station.set('refused');
+    phone.station.dropAll();
+    await phone.advance(giveUpMs + 10_000, 100);
+    expect(shown(t.last())).toBe('gave up');
+    const tries = phone.station.requests;
+    await phone.advance(60_000, 100);
+    expect(phone.station.requests).toBe(tries);
+  });
+});
+
+function isSilent(source: unknown): boolean {
+  return (source as { uri?: string } | undefined)?.uri?.startsWith('data:') ?? false;
+}

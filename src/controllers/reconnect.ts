@@ -1,0 +1,83 @@
+/**
+ * When the background audio task tries the stream again after a failure. The waits grow
+ * quickly to a steady 10 s, so sound comes back within about 12 s of the station's return
+ * however long it was away; each wait is spread by ±20 % so that many listeners do not all
+ * come back at the same moment. After a long time without sound the task gives up.
+ */
+import type { RetryTiming } from '../adapters/stream-player/types';
+
+/** Waits after the 1st, 2nd, 3rd and 4th failure in a row; every later one waits `steadyMs`. */
+const firstWaitsMs = [1000, 2000, 4000, 8000];
+const steadyMs = 10_000;
+/** Each wait is drawn from ±this share around its step. */
+const spread = 0.2;
+
+/** Wait before the next attempt after `failures` failures in a row (1 or more). */
+export function reconnectDelayMs(failures: number, random: () => number = Math.random): number {
+  const step = firstWaitsMs[Math.max(0, failures - 1)] ?? steadyMs;
+  return Math.round(step * (1 - spread + 2 * spread * random()));
+}
+
+/** What follows a failed attempt. */
+export type AfterFailure = 'retry' | 'give-up';
+
+/**
+ * The retries of one wish for sound: counts the failures in a row, holds the one waiting
+ * retry, and tells when it is time to give up.
+ */
+export class RetrySchedule {
+  #failures = 0;
+  /** When the listener asked for sound or sound last came. */
+  #since = 0;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  /** A retry waits for the network (or any other hint) instead of a timer. */
+  #held: (() => void) | undefined;
+
+  constructor(
+    private readonly giveUpMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  get failures(): number {
+    return this.#failures;
+  }
+
+  /** The listener asked for sound, or sound came: count afresh from now. */
+  restart(): void {
+    this.cancel();
+    this.#failures = 0;
+    this.#since = this.now();
+  }
+
+  /** One more attempt failed: retry, or give up after `giveUpMs` without sound. */
+  failed(): AfterFailure {
+    this.#failures++;
+    return this.now() - this.#since >= this.giveUpMs ? 'give-up' : 'retry';
+  }
+
+  /** Runs `attempt` when `timing` allows: after the backoff wait, at once, or on a hint. */
+  schedule(timing: RetryTiming, attempt: () => void): void {
+    this.cancel();
+    if (timing === 'at-once') {
+      attempt();
+    } else if (timing === 'when-network-returns') {
+      this.#held = attempt;
+    } else {
+      this.#held = attempt;
+      this.#timer = setTimeout(() => this.goNow(), reconnectDelayMs(this.#failures));
+    }
+  }
+
+  /** A good moment (network back, listener back): the waiting retry, if any, goes now. */
+  goNow(): void {
+    const attempt = this.#held;
+    this.cancel();
+    attempt?.();
+  }
+
+  cancel(): void {
+    clearTimeout(this.#timer);
+    this.#timer = undefined;
+    this.#held = undefined;
+  }
+}
