@@ -201,7 +201,10 @@ function PageArea({ state, children }: { state: _MyStatefulWidgetState; children
   const [lineHeight, setLineHeight] = useState(0);
   return (
     <>
-      <View style={[styles.pages, { paddingBottom: lineHeight }]}>{children}</View>
+      {/* The pages keep their own room for the bars; the line and its gap come on top of it. */}
+      <View style={[styles.pages, { paddingBottom: lineHeight && lineHeight + noticeGap }]}>
+        {children}
+      </View>
       <ConnectionNoticeLine
         notice={state.playbackState?.notice}
         bottom={insets.bottom + bottomBarHeight + playButtonSize / 2 + noticeGap}
