@@ -12,16 +12,20 @@ import type { BenchContext } from './context';
 const runs = Number(process.env.BENCH_PLAYBACK_RUNS ?? 7);
 const firstSoundTimeoutMs = 30_000;
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-/** Serves the bare page on 127.0.0.1, so both pages load the same way. */
-async function serveBarePage(streamUrl: string) {
-  const html = `<!doctype html><meta charset="utf-8"><title>bare</title><audio autoplay src="${streamUrl}"></audio>`;
+/** The bare page: nothing but an autoplaying audio element on the stream. */
+export function autoplayPage(streamUrl: string): string {
+  return `<!doctype html><meta charset="utf-8"><title>bare</title><audio autoplay src="${streamUrl}"></audio>`;
+}
+
+/** Serves a bare page on 127.0.0.1, so it loads the way the app does. */
+export async function serveBarePage(html: string) {
   const server = createServer((_req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(html);
   });
@@ -42,7 +46,7 @@ interface FirstSound {
 }
 
 /** The first sound, or null (and a note) when none came in time. */
-async function firstSound(ctx: BenchContext, url: string): Promise<FirstSound | null> {
+export async function firstSound(ctx: BenchContext, url: string): Promise<FirstSound | null> {
   const context = await ctx.browser.newContext();
   try {
     const page = await context.newPage();
@@ -97,7 +101,7 @@ async function firstSound(ctx: BenchContext, url: string): Promise<FirstSound | 
 }
 
 export async function run(ctx: BenchContext): Promise<void> {
-  const bare = await serveBarePage(`${ctx.stationUrl}/radio/8470/;`);
+  const bare = await serveBarePage(autoplayPage(`${ctx.stationUrl}/radio/8470/;`));
   try {
     for (const cors of [true, false]) {
       await ctx.station.reset();

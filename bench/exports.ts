@@ -1,0 +1,123 @@
+/**
+ * What the startup benchmark needs of the exported builds: the blank fixture app in
+ * bench/blank-app (exported with the same Expo CLI and flags as the app), the JS a web export
+ * ships, and the size of an Android (Hermes) export.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const root = resolve(__dirname, '..');
+/** A blank Expo app: one <Text> in a <View>. It has no node_modules of its own. */
+export const blankAppDir = join(__dirname, 'blank-app');
+
+/**
+ * The blank app must be measured with the very versions the app runs on. It has no
+ * node_modules of its own and resolves its packages from the root's (the lookup walks up), so
+ * this checks that what it resolves is what its package.json names.
+ */
+export function checkBlankVersions(): void {
+  const wanted = (
+    JSON.parse(readFileSync(join(blankAppDir, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    }
+  ).dependencies;
+  const wrong = Object.entries(wanted).flatMap(([name, version]) => {
+    const manifest = require.resolve(`${name}/package.json`, { paths: [blankAppDir] });
+    const installed = (JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version;
+    return installed === version ? [] : [`${name} ${version} (installed: ${installed})`];
+  });
+  if (wrong.length > 0) {
+    throw new Error(`bench/blank-app/package.json is out of step: ${wrong.join(', ')}`);
+  }
+}
+
+/** `expo export` of the project in `projectDir`; throws when the export fails. */
+export function expoExport(
+  projectDir: string,
+  platform: 'web' | 'android',
+  outDir: string,
+  env: Record<string, string> = {},
+): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(
+      `expo export --platform ${platform} in ${projectDir} failed (${result.status})`,
+    );
+  }
+}
+
+/** Exports the blank app for the web into dist-bench-blank and returns that folder. */
+export function exportBlankWeb(): string {
+  const out = join(root, 'dist-bench-blank');
+  expoExport(blankAppDir, 'web', out);
+  return out;
+}
+
+function filesUnder(dir: string, suffix: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(path, suffix);
+    return entry.name.endsWith(suffix) ? [path] : [];
+  });
+}
+
+export interface WebJs {
+  /** Gzip size (level 6, as servers send it) of every JS file of the export. */
+  gzipAll: number;
+  /** Gzip size of the scripts index.html loads itself, before any part loaded on demand. */
+  gzipInitial: number;
+  /** Modules in all JS files (Metro's module definitions). */
+  modules: number;
+  /** Modules in the scripts index.html loads itself. */
+  modulesInitial: number;
+  files: number;
+}
+
+/** What a web export ships as JavaScript. */
+export function webJs(distDir: string): WebJs {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const initial = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => m[1]!),
+  );
+  const figures: WebJs = { gzipAll: 0, gzipInitial: 0, modules: 0, modulesInitial: 0, files: 0 };
+  for (const file of filesUnder(join(distDir, '_expo'), '.js')) {
+    const code = readFileSync(file);
+    const gzip = gzipSync(code).length;
+    const modules = code.toString('utf8').match(/__d\(/g)?.length ?? 0;
+    const isInitial = initial.has(relative(distDir, file));
+    figures.files += 1;
+    figures.gzipAll += gzip;
+    figures.modules += modules;
+    if (isInitial) {
+      figures.gzipInitial += gzip;
+      figures.modulesInitial += modules;
+    }
+  }
+  return figures;
+}
+
+/** Bytes of the Hermes bundle(s) of an Android export of the project in `projectDir`. */
+export function androidBundleBytes(projectDir: string, env: Record<string, string> = {}): number {
+  const out = mkdtempSync(join(tmpdir(), 'bench-android-'));
+  try {
+    expoExport(projectDir, 'android', out, env);
+    const bundles = filesUnder(out, '.hbc');
+    if (bundles.length === 0) throw new Error(`no .hbc bundle from ${projectDir}`);
+    return bundles.reduce((sum, file) => sum + statSync(file).size, 0);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+export { root as appDir };
