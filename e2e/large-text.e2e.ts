@@ -6,10 +6,10 @@ import { expect, expectAccessible, test } from './fixtures';
 /**
  * Doubles the app's texts as the phone's largest font scale does. RN-web draws each text as an
  * element with dir="auto" (nested texts are spans inside it); `zoom` enlarges its glyphs and its
- * box alike, so it wraps as a text of twice the size would. Icons (the "material" font) keep
+ * box alike, so it wraps as a text of twice the size would. Icons (drawings, not texts) keep
  * their size.
  */
-const largeText = ':is(div, h1)[dir="auto"]:not([style*="font-family: material"]) { zoom: 2; }';
+const largeText = ':is(div, h1)[dir="auto"] { zoom: 2; }';
 
 /** A short phone with large text, on the page that the bottom bar's `barButton` shows. */
 async function openWithLargeText(page: Page, barButton: string, width = 320, height = 480) {

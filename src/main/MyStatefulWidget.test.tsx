@@ -52,7 +52,7 @@ function stateOf(basicState: BasicState): PlaybackState {
 async function renderRoot() {
   setOneSignalForTests(undefined);
   render(<MyApp />);
-  await act(async () => {}); // start-up effects and icon fonts
+  await act(async () => {}); // start-up effects
 }
 
 /** Presses one of the bottom bar's buttons. */

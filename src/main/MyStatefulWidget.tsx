@@ -1,6 +1,5 @@
 import { type ReactElement, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareSheet } from '../adapters/share';
@@ -12,7 +11,7 @@ import { Home } from '../pages/home_page';
 import { buildSettings } from '../settings';
 import { brandColor } from '../theme';
 import { BottomBar, bottomBarHeight } from './bottom_bar';
-import { IconAnimation, pauseSymbol, playSymbol } from './icon_animation';
+import { IconAnimation, pauseSymbol, playSymbol, useSymbolValue } from './icon_animation';
 import { aboutPage, contactPage, homePage, PageController } from './page_controller';
 import { PageFrame } from './page_frame';
 import { playButtonSize, PlayButtonView } from './play_button';
@@ -121,7 +120,7 @@ export class _MyStatefulWidgetState {
  * unmounted. The play symbol animates without re-rendering this page.
  */
 export function MyStatefulWidget() {
-  const symbolValue = useSharedValue(pauseSymbol);
+  const symbolValue = useSymbolValue(pauseSymbol);
   const [state] = useState(() => new _MyStatefulWidgetState(new IconAnimation(symbolValue)));
   const { pageController } = state;
   const page = useSyncExternalStore(pageController.subscribe, () => pageController.page);

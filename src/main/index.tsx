@@ -2,26 +2,24 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConstOneSignal } from '../constants/onesignal';
+import { isMaterialIconName, MaterialIcon } from '../icons/material_icon';
 import { appTheme } from '../theme';
+import { GestureRoot } from './gestures';
 import { MyStatefulWidget } from './MyStatefulWidget';
 
 export const appTitle = 'Paróquia de Ribalta';
 
-/** Paper draws its own icons with MaterialIcons too, so only one icon font is loaded. */
+/**
+ * Paper draws its own icons with ours too: no icon font, and Paper's default icon set stays
+ * out of the app. An icon the app has no outline for is left out.
+ */
 const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialIcons
-      name={props.name as keyof typeof MaterialIcons.glyphMap}
-      color={props.color}
-      size={props.size}
-    />
-  ),
+  icon: ({ name, color, size }: { name: string; color?: string; size: number }) =>
+    isMaterialIconName(name) ? <MaterialIcon name={name} color={color} size={size} /> : null,
 };
 
 /** The push set-up holder, set by `main` right after the root is made. */
@@ -36,14 +34,14 @@ export function MyApp() {
     if (Platform.OS === 'web') document.title = appTitle;
   }, []);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <StatusBar style="dark" />
           <MyStatefulWidget />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
@@ -7,6 +6,7 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { httpClient } from '../adapters/http';
+import { MaterialIcon } from '../icons/material_icon';
 import { bottomBarHeight } from '../main/bottom_bar';
 import { playButtonSize } from '../main/play_button';
 import { _HomeState, type HomeSnapshot } from '../nowplaying/home_state';
@@ -214,7 +214,7 @@ function PageList({ children }: { children: ReactNode }) {
     >
       <View style={[styles.headerBar, { paddingTop: insets.top, minHeight: barHeight }]}>
         <IconButton
-          icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+          icon={({ size, color }) => <MaterialIcon name="menu" size={size} color={color} />}
           iconColor={inkColor}
           onPress={openDrawer}
           accessibilityLabel="Abrir menu"
