@@ -1,12 +1,17 @@
-import { type ReactElement, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactElement,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareSheet } from '../adapters/share';
 import { audioService, type PlaybackState } from '../audio-service';
 import { Player } from '../controllers/player';
-import { About } from '../pages/about';
-import { Contato } from '../pages/contato';
 import { Home } from '../pages/home_page';
 import { buildSettings } from '../settings';
 import { brandColor } from '../theme';
@@ -14,6 +19,7 @@ import { BottomBar, bottomBarHeight } from './bottom_bar';
 import { IconAnimation, pauseSymbol, playSymbol, useSymbolValue } from './icon_animation';
 import { aboutPage, contactPage, homePage, PageController } from './page_controller';
 import { PageFrame } from './page_frame';
+import { About, Contato, preloadPages } from './parts';
 import { playButtonSize, PlayButtonView } from './play_button';
 
 /** What the share button hands to the share sheet: the recommendation and the store link. */
@@ -127,10 +133,14 @@ export function MyStatefulWidget() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
+  // A layout effect: playback starts as the page is first put on screen, before the browser
+  // paints it and before any part loaded on demand.
+  useLayoutEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
+  // Then the pages the listener may open next, so they show at once.
+  useEffect(preloadPages, []);
 
   const jumpTo = (index: number) => {
     pageController.jumpToPage(index);

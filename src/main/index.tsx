@@ -25,16 +25,25 @@ const paperSettings = {
 /** The push set-up holder, set by `main` right after the root is made. */
 let oneSignal: ConstOneSignal | undefined;
 
-/** Application root: issues the push set-up once it is on screen and shows the root page. */
-export function MyApp() {
-  // A layout effect runs before the root page's effects, so the push requests go out
-  // before playback starts, as they would if they were issued while the root was built.
+/**
+ * Issues the push set-up once the application root is on screen. It comes first in the root,
+ * and React runs the layout effects of earlier parts first, so the push requests go out before
+ * the root page starts playback (in its own layout effect), as they would if they were issued
+ * while the root was built.
+ */
+function PushSetUp() {
   useLayoutEffect(() => {
     oneSignal?.initOneSignal();
     if (Platform.OS === 'web') document.title = appTitle;
   }, []);
+  return null;
+}
+
+/** Application root: issues the push set-up once it is on screen and shows the root page. */
+export function MyApp() {
   return (
     <GestureRoot>
+      <PushSetUp />
       <SafeAreaProvider>
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <StatusBar style="dark" />

@@ -5,10 +5,10 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { MaterialIcon } from '../icons/material_icon';
 import { brandColor } from '../theme';
-import { CustomDrawer } from '../widgets/custom.drawer';
 import { type DrawerControl, DrawerControlContext } from '../widgets/drawer_control';
 import { EdgeDrag } from './gestures';
 import type { PageSwitcher } from './page_controller';
+import { CustomDrawer } from './parts';
 
 /** How far from the left edge a drag may start to pull the drawer out. */
 export const drawerEdgeWidth = 32;

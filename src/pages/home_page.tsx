@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
@@ -14,6 +13,7 @@ import { largeArtAddress } from '../nowplaying/lookup';
 import { buildSettings } from '../settings';
 import { brandColor } from '../theme';
 import { useDrawerControl } from '../widgets/drawer_control';
+import { Image } from '../widgets/picture';
 
 const background = require('../../assets/background.jpg');
 const logo = require('../../assets/logo.png');

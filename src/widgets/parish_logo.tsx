@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import { Image } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 import {
   Platform,
@@ -13,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bottomBarHeight } from '../main/bottom_bar';
 import { playButtonSize } from '../main/play_button';
+import { Image } from './picture';
 
 const logo = require('../../assets/logo.png');
 
