@@ -4,7 +4,7 @@
  * ships, and the size of an Android (Hermes) export.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -34,6 +34,21 @@ export function checkBlankVersions(): void {
   }
 }
 
+/**
+ * The app's Expo build flags (its .env, which `expo export` reads in the app's folder only):
+ * the blank app is exported with them too, so both are built the same way.
+ */
+function appBuildFlags(): Record<string, string> {
+  const file = join(root, '.env');
+  if (!existsSync(file)) return {};
+  const flags: Record<string, string> = {};
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const match = /^\s*(EXPO_[A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) flags[match[1]!] = match[2]!;
+  }
+  return flags;
+}
+
 /** `expo export` of the project in `projectDir`; throws when the export fails. */
 export function expoExport(
   projectDir: string,
@@ -47,7 +62,14 @@ export function expoExport(
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: {
+        ...process.env,
+        ...appBuildFlags(),
+        ...env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      },
     },
   );
   if (result.status !== 0) {

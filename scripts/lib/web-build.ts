@@ -55,7 +55,7 @@ function newestSourceTime(): number {
     }
   };
   for (const dir of ['src', 'assets']) if (existsSync(join(root, dir))) walk(join(root, dir));
-  for (const file of ['app.config.ts', 'index.ts', 'package.json']) {
+  for (const file of ['app.config.ts', 'index.ts', 'package.json', '.env']) {
     if (existsSync(join(root, file))) newest = Math.max(newest, statSync(join(root, file)).mtimeMs);
   }
   return newest;

@@ -1,6 +1,5 @@
 import {
   type ReactElement,
-  useEffect,
   useLayoutEffect,
   useReducer,
   useState,
@@ -12,14 +11,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shareSheet } from '../adapters/share';
 import { audioService, type PlaybackState } from '../audio-service';
 import { Player } from '../controllers/player';
-import { Home } from '../pages/home_page';
 import { buildSettings } from '../settings';
-import { brandColor } from '../theme';
+import { brandColor } from '../theme/brand';
 import { BottomBar, bottomBarHeight } from './bottom_bar';
 import { IconAnimation, pauseSymbol, playSymbol, useSymbolValue } from './icon_animation';
 import { aboutPage, contactPage, homePage, PageController } from './page_controller';
-import { PageFrame } from './page_frame';
-import { About, Contato, preloadPages } from './parts';
+import { About, Contato, Home, PageFrame } from './parts';
 import { playButtonSize, PlayButtonView } from './play_button';
 
 /** What the share button hands to the share sheet: the recommendation and the store link. */
@@ -139,8 +136,6 @@ export function MyStatefulWidget() {
     state.initState();
     return () => state.dispose();
   }, [state]);
-  // Then the pages the listener may open next, so they show at once.
-  useEffect(preloadPages, []);
 
   const jumpTo = (index: number) => {
     pageController.jumpToPage(index);

@@ -2,25 +2,14 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConstOneSignal } from '../constants/onesignal';
-import { isMaterialIconName, MaterialIcon } from '../icons/material_icon';
-import { appTheme } from '../theme';
 import { GestureRoot } from './gestures';
 import { MyStatefulWidget } from './MyStatefulWidget';
+import { RootTheme } from './parts';
 
 export const appTitle = 'Paróquia de Ribalta';
-
-/**
- * Paper draws its own icons with ours too: no icon font, and Paper's default icon set stays
- * out of the app. An icon the app has no outline for is left out.
- */
-const paperSettings = {
-  icon: ({ name, color, size }: { name: string; color?: string; size: number }) =>
-    isMaterialIconName(name) ? <MaterialIcon name={name} color={color} size={size} /> : null,
-};
 
 /** The push set-up holder, set by `main` right after the root is made. */
 let oneSignal: ConstOneSignal | undefined;
@@ -45,10 +34,10 @@ export function MyApp() {
     <GestureRoot>
       <PushSetUp />
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
+        <RootTheme>
           <StatusBar style="dark" />
           <MyStatefulWidget />
-        </PaperProvider>
+        </RootTheme>
       </SafeAreaProvider>
     </GestureRoot>
   );

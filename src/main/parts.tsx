@@ -1,11 +1,12 @@
 /**
- * The parts of the app the root page does not need to start playback: the contact and About
- * pages and the drawer's content. On the phone the bundle is one file and they are plain
- * imports; in the browser (parts.web) they come in files of their own, after start-up.
+ * The parts of the root page that it does not need to start playback: the page frames and
+ * their pages, the drawer's content, and the Material theme they draw with. On the phone the
+ * bundle is one file: they are plain imports and the theme wraps the whole root. In the
+ * browser (parts.web) they come in a file of their own, after start-up.
  */
+export { PaperTheme as RootTheme } from './paper_theme';
+export { PageFrame } from './page_frame';
+export { Home } from '../pages/home_page';
 export { About } from '../pages/about';
 export { Contato } from '../pages/contato';
 export { CustomDrawer } from '../widgets/custom.drawer';
-
-/** Starts loading the pages the listener may open next; nothing to load on the phone. */
-export function preloadPages(): void {}
