@@ -4,7 +4,17 @@
  * ships, and the size of an Android (Hermes) export.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -83,6 +93,44 @@ export function expoExport(
 export function exportBlankWeb(): string {
   const out = join(root, 'dist-bench-blank');
   expoExport(blankAppDir, 'web', out);
+  return out;
+}
+
+/**
+ * The blank app whose root runs `script` (a floor's way of playing the stream) in its layout
+ * effect, exported for the web: what any Expo app of these versions needs before it can start
+ * the stream. Made in dist-bench-blank-<name> (a copy of the fixture, with its own entry).
+ */
+export function exportPlayingBlankWeb(name: string, script: string): string {
+  const dir = join(root, `dist-bench-blank-${name}`);
+  const project = join(dir, 'app');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(project, { recursive: true });
+  for (const file of ['package.json', 'app.json']) {
+    copyFileSync(join(blankAppDir, file), join(project, file));
+  }
+  writeFileSync(
+    join(project, 'index.js'),
+    `import { registerRootComponent } from 'expo';
+import { useLayoutEffect } from 'react';
+import { Text, View } from 'react-native';
+
+function App() {
+  useLayoutEffect(() => {
+${script}
+  }, []);
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Blank</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`,
+  );
+  const out = join(dir, 'web');
+  expoExport(project, 'web', out);
   return out;
 }
 

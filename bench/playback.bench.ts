@@ -45,21 +45,27 @@ interface FirstSound {
   fromRequest: number;
 }
 
+/**
+ * Page code that notes when the page makes its first audio element (`window.__requested`): for
+ * the app, its player's first play. A string, so the page gets this exact code (no helpers of
+ * the bench's own compiler).
+ */
+export const audioRequestProbe = `
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function (name, options) {
+    if (String(name).toLowerCase() === 'audio' && window.__requested === undefined) {
+      window.__requested = performance.now();
+    }
+    return create.call(this, name, options);
+  };`;
+
 /** The first sound, or null (and a note) when none came in time. */
 export async function firstSound(ctx: BenchContext, url: string): Promise<FirstSound | null> {
   const context = await ctx.browser.newContext();
   try {
     const page = await context.newPage();
-    // A string, so the page gets this exact code (no helpers of the bench's own compiler).
     await page.addInitScript({
-      content: `(() => {
-        const create = Document.prototype.createElement;
-        Document.prototype.createElement = function (name, options) {
-          if (String(name).toLowerCase() === 'audio' && window.__requested === undefined) {
-            window.__requested = performance.now();
-          }
-          return create.call(this, name, options);
-        };
+      content: `(() => {${audioRequestProbe}
         document.addEventListener('playing', (event) => {
           if (window.__firstSound !== undefined) return;
           window.__firstSound = performance.now();

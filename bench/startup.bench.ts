@@ -20,31 +20,36 @@ import {
   blankAppDir,
   checkBlankVersions,
   exportBlankWeb,
+  exportPlayingBlankWeb,
   webJs,
 } from './exports';
-import { autoplayPage, firstSound, median, serveBarePage } from './playback.bench';
+import {
+  audioRequestProbe,
+  autoplayPage,
+  firstSound,
+  median,
+  serveBarePage,
+} from './playback.bench';
 import { serveStatic } from '../scripts/lib/static-server';
 
 const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
 const throttles = [1, 4];
 const kib = 1024;
 
-/** The element path's floor: the page's own script calls play() at once. */
-function playCallPage(streamUrl: string): string {
-  return `<!doctype html><meta charset="utf-8"><title>bare play()</title>
-<audio id="a" src="${streamUrl}"></audio>
-<script>document.getElementById('a').play().catch(() => {});</script>`;
-}
-
 /**
- * The fast path's floor: the stream fetched into a MediaSource SourceBuffer, play() once the
- * first bytes are appended.
+ * What the floors do to play the stream, as plain scripts that make their own audio element:
+ * the element path's floor calls play() at once; the fast path's floor fetches the stream into
+ * a MediaSource SourceBuffer and calls play() once the first bytes are appended.
  */
-function mediaSourcePage(streamUrl: string): string {
-  return `<!doctype html><meta charset="utf-8"><title>bare MSE</title>
-<audio id="a"></audio>
-<script>
-const audio = document.getElementById('a');
+function playScripts(streamUrl: string): { play: string; mse: string } {
+  const url = JSON.stringify(streamUrl);
+  const element = `const audio = document.createElement('audio');
+document.body.appendChild(audio);`;
+  return {
+    play: `${element}
+audio.src = ${url};
+audio.play().catch(() => {});`,
+    mse: `${element}
 const source = new MediaSource();
 audio.src = URL.createObjectURL(source);
 source.addEventListener('sourceopen', async () => {
@@ -56,53 +61,56 @@ source.addEventListener('sourceopen', async () => {
     if (!started) { started = true; audio.play().catch(() => {}); }
     feed();
   });
-  const reader = (await fetch(${JSON.stringify(streamUrl)})).body.getReader();
+  const reader = (await fetch(${url})).body.getReader();
   for (;;) {
     const { value, done } = await reader.read();
     if (done) break;
     queue.push(value);
     feed();
   }
-});
-</script>`;
+});`,
+  };
+}
+
+/** A bare page that runs `script` and nothing else. */
+function scriptPage(script: string): string {
+  return `<!doctype html><meta charset="utf-8"><title>bare</title><body><script>${script}</script>`;
 }
 
 interface Paint {
   fcp: number;
   /** The app's first audio element, made by its player's first play (after initPlaying). */
   audioRequested: number | undefined;
+  /** The app's home page in the document (its now-playing area). */
+  homeShown: number | undefined;
 }
 
 /** First contentful paint of one cold load at `rate`x CPU throttle, in a fresh context. */
-async function paint(browser: Browser, url: string, rate: number): Promise<Paint> {
+async function paint(browser: Browser, url: string, rate: number, isApp: boolean): Promise<Paint> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   try {
     const page = await context.newPage();
     await page.addInitScript({
-      content: `(() => {
-        const create = Document.prototype.createElement;
-        Document.prototype.createElement = function (name, options) {
-          if (String(name).toLowerCase() === 'audio' && window.__requested === undefined) {
-            window.__requested = performance.now();
+      content: `(() => {${audioRequestProbe}
+        new MutationObserver((_changes, observer) => {
+          if (document.querySelector('[data-testid="now-playing-area"]')) {
+            window.__homeShown = performance.now();
+            observer.disconnect();
           }
-          return create.call(this, name, options);
-        };
+        }).observe(document, { childList: true, subtree: true });
       })();`,
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url);
     const handle = await page.waitForFunction(
-      () => {
+      (app) => {
         const entry = performance.getEntriesByName('first-contentful-paint')[0];
-        return entry
-          ? {
-              fcp: entry.startTime,
-              audioRequested: (window as unknown as { __requested?: number }).__requested,
-            }
-          : null;
+        const w = window as unknown as { __requested?: number; __homeShown?: number };
+        if (!entry || (app && w.__homeShown === undefined)) return null;
+        return { fcp: entry.startTime, audioRequested: w.__requested, homeShown: w.__homeShown };
       },
-      undefined,
+      isApp,
       { timeout: 30_000, polling: 50 },
     );
     return (await handle.jsonValue()) as Paint;
@@ -129,20 +137,22 @@ async function measureJsAndPaint(ctx: BenchContext): Promise<void> {
   const blankWeb = await serveStatic(blankDir, 0);
   const fcp: Record<string, Record<number, number[]>> = { app: {}, blank: {} };
   const requested: Record<number, number[]> = {};
+  const homeShown: Record<number, number[]> = {};
   try {
     for (const rate of throttles) {
       fcp.app![rate] = [];
       fcp.blank![rate] = [];
       requested[rate] = [];
+      homeShown[rate] = [];
       for (let i = 0; i < runs; i++) {
         // Alternating, and each one first in turn, so drift on the machine hits both alike.
         const order = i % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
         for (const which of order) {
-          const p = await paint(ctx.browser, which === 'app' ? ctx.webUrl : blankWeb.url, rate);
+          const app = which === 'app';
+          const p = await paint(ctx.browser, app ? ctx.webUrl : blankWeb.url, rate, app);
           fcp[which]![rate]!.push(p.fcp);
-          if (which === 'app' && p.audioRequested !== undefined) {
-            requested[rate]!.push(p.audioRequested);
-          }
+          if (p.audioRequested !== undefined) requested[rate]!.push(p.audioRequested);
+          if (p.homeShown !== undefined) homeShown[rate]!.push(p.homeShown);
         }
       }
       const a = median(fcp.app![rate]!);
@@ -160,6 +170,12 @@ async function measureJsAndPaint(ctx: BenchContext): Promise<void> {
         'ms',
         'the player makes its audio element: initPlaying has run',
       );
+      ctx.figure(
+        `startup.home-shown.app.${rate}x`,
+        median(homeShown[rate]!),
+        'ms',
+        'the home page is in the document (after its part has come)',
+      );
       ctx.figure(`startup.ratio.fcp.${rate}x`, a / b, 'x', rate === 4 ? 'target <= 2.0' : '');
     }
   } finally {
@@ -174,29 +190,42 @@ async function measureJsAndPaint(ctx: BenchContext): Promise<void> {
   );
 }
 
+/** What is measured for first sound, and what each figure is called. */
+const soundNames = {
+  app: 'app',
+  autoplay: 'bare-autoplay',
+  play: 'bare-play',
+  mse: 'bare-mse',
+  blankPlay: 'blank-app-play',
+  blankMse: 'blank-app-mse',
+} as const;
+type SoundKind = keyof typeof soundNames;
+
 async function measureFirstSound(ctx: BenchContext): Promise<void> {
-  const stream = `${ctx.stationUrl}/radio/8470/;`;
-  const pages = {
-    autoplay: await serveBarePage(autoplayPage(stream)),
-    play: await serveBarePage(playCallPage(stream)),
-    mse: await serveBarePage(mediaSourcePage(stream)),
+  const scripts = playScripts(`${ctx.stationUrl}/radio/8470/;`);
+  const served = {
+    autoplay: await serveBarePage(autoplayPage(`${ctx.stationUrl}/radio/8470/;`)),
+    play: await serveBarePage(scriptPage(scripts.play)),
+    mse: await serveBarePage(scriptPage(scripts.mse)),
+    // The same ways of playing, from a blank Expo app's root: what start-up itself costs.
+    blankPlay: await serveStatic(exportPlayingBlankWeb('play', scripts.play), 0),
+    blankMse: await serveStatic(exportPlayingBlankWeb('mse', scripts.mse), 0),
   };
   try {
     for (const cors of [true, false]) {
       await ctx.station.reset();
       await ctx.station.setFaults({ streamCors: cors });
       const label = cors ? 'cors' : 'no-cors';
-      const kinds = cors
-        ? (['app', 'autoplay', 'play', 'mse'] as const)
-        : (['app', 'autoplay', 'play'] as const);
-      const times: Record<string, number[]> = {};
-      const silent: Record<string, number> = {};
+      const kinds: SoundKind[] = cors
+        ? ['app', 'autoplay', 'play', 'mse', 'blankMse']
+        : ['app', 'autoplay', 'play', 'blankPlay'];
+      const times: Partial<Record<SoundKind, number[]>> = {};
+      const silent: Partial<Record<SoundKind, number>> = {};
       for (let i = 0; i < runs; i++) {
         // Rotate which page goes first.
         const order = kinds.map((_, k) => kinds[(k + i) % kinds.length]!);
         for (const kind of order) {
-          const url = kind === 'app' ? ctx.webUrl : pages[kind].url;
-          const sound = await firstSound(ctx, url);
+          const sound = await firstSound(ctx, kind === 'app' ? ctx.webUrl : served[kind].url);
           if (sound) (times[kind] ??= []).push(sound.ms);
           else silent[kind] = (silent[kind] ?? 0) + 1;
         }
@@ -204,22 +233,31 @@ async function measureFirstSound(ctx: BenchContext): Promise<void> {
       for (const kind of kinds) {
         const values = times[kind] ?? [];
         ctx.figure(
-          `startup.first-sound.${kind === 'app' ? 'app' : `bare-${kind}`}.${label}`,
+          `startup.first-sound.${soundNames[kind]}.${label}`,
           median(values),
           'ms',
           `median of ${values.length}; ${values.length ? range(values) : ''}${silent[kind] ? `; ${silent[kind]} silent` : ''}`,
         );
       }
-      const floor = cors ? 'mse' : 'play';
+      const app = median(times.app ?? []);
+      const [floor, blank] = cors
+        ? (['mse', 'blankMse'] as const)
+        : (['play', 'blankPlay'] as const);
       ctx.figure(
         `startup.ratio.first-sound.${label}`,
-        median(times.app ?? []) / median(times[floor] ?? []),
+        app / median(times[floor] ?? []),
         'x',
         `against the bare ${cors ? 'Media Source' : 'play()'} page; target <= 1.25`,
       );
+      ctx.figure(
+        `startup.ratio.first-sound-vs-blank-app.${label}`,
+        app / median(times[blank] ?? []),
+        'x',
+        'against a blank Expo app that plays the same way from its root',
+      );
     }
   } finally {
-    for (const page of Object.values(pages)) await page.close();
+    for (const server of Object.values(served)) await server.close();
     await ctx.station.reset();
   }
 }

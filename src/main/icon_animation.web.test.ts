@@ -1,4 +1,5 @@
 import { IconAnimation, SymbolValue, type FrameSource } from './icon_animation.web';
+import { symbolMoves } from './testing/symbol_moves';
 
 /** Frames run by hand: `tick(ms)` runs the frames asked for, at that page time. */
 function manualFrames() {
@@ -26,13 +27,7 @@ function animationAt(value: number) {
 }
 
 describe('the browser IconAnimation', () => {
-  it.each([
-    [0, 1, 500],
-    [1, 0, 500],
-    [0.4, 1, 300],
-    [0.4, 0, 200],
-    [0.75, 0, 375],
-  ])('from %p toward %p takes %p ms, linearly', (from, to, ms) => {
+  it.each(symbolMoves)('from %p toward %p takes %p ms, linearly', (from, to, ms) => {
     const { animation, symbol, tick, pending } = animationAt(from);
     animation.moveTo(to);
     tick(1000); // the move's first frame: its clock starts here
