@@ -6,6 +6,8 @@ import type { StationControl } from '../station/client';
 export interface BenchContext {
   /** The web app, built against the station below. */
   webUrl: string;
+  /** The folder of that build (what is served at webUrl). */
+  webDir: string;
   /** Base address of the local station (e.g. http://127.0.0.1:28470). */
   stationUrl: string;
   station: StationControl;

@@ -12,16 +12,20 @@ import type { BenchContext } from './context';
 const runs = Number(process.env.BENCH_PLAYBACK_RUNS ?? 7);
 const firstSoundTimeoutMs = 30_000;
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-/** Serves the bare page on 127.0.0.1, so both pages load the same way. */
-async function serveBarePage(streamUrl: string) {
-  const html = `<!doctype html><meta charset="utf-8"><title>bare</title><audio autoplay src="${streamUrl}"></audio>`;
+/** The bare page: nothing but an autoplaying audio element on the stream. */
+export function autoplayPage(streamUrl: string): string {
+  return `<!doctype html><meta charset="utf-8"><title>bare</title><audio autoplay src="${streamUrl}"></audio>`;
+}
+
+/** Serves a bare page on 127.0.0.1, so it loads the way the app does. */
+export async function serveBarePage(html: string) {
   const server = createServer((_req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(html);
   });
@@ -41,21 +45,27 @@ interface FirstSound {
   fromRequest: number;
 }
 
+/**
+ * Page code that notes when the page makes its first audio element (`window.__requested`): for
+ * the app, its player's first play. A string, so the page gets this exact code (no helpers of
+ * the bench's own compiler).
+ */
+export const audioRequestProbe = `
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function (name, options) {
+    if (String(name).toLowerCase() === 'audio' && window.__requested === undefined) {
+      window.__requested = performance.now();
+    }
+    return create.call(this, name, options);
+  };`;
+
 /** The first sound, or null (and a note) when none came in time. */
-async function firstSound(ctx: BenchContext, url: string): Promise<FirstSound | null> {
+export async function firstSound(ctx: BenchContext, url: string): Promise<FirstSound | null> {
   const context = await ctx.browser.newContext();
   try {
     const page = await context.newPage();
-    // A string, so the page gets this exact code (no helpers of the bench's own compiler).
     await page.addInitScript({
-      content: `(() => {
-        const create = Document.prototype.createElement;
-        Document.prototype.createElement = function (name, options) {
-          if (String(name).toLowerCase() === 'audio' && window.__requested === undefined) {
-            window.__requested = performance.now();
-          }
-          return create.call(this, name, options);
-        };
+      content: `(() => {${audioRequestProbe}
         document.addEventListener('playing', (event) => {
           if (window.__firstSound !== undefined) return;
           window.__firstSound = performance.now();
@@ -97,7 +107,7 @@ async function firstSound(ctx: BenchContext, url: string): Promise<FirstSound | 
 }
 
 export async function run(ctx: BenchContext): Promise<void> {
-  const bare = await serveBarePage(`${ctx.stationUrl}/radio/8470/;`);
+  const bare = await serveBarePage(autoplayPage(`${ctx.stationUrl}/radio/8470/;`));
   try {
     for (const cors of [true, false]) {
       await ctx.station.reset();

@@ -31,6 +31,7 @@ async function main(): Promise<void> {
   const figures: string[] = [];
   const ctx: BenchContext = {
     webUrl: web.url,
+    webDir: dir,
     stationUrl: `http://127.0.0.1:${stationPort}`,
     station,
     browser,

@@ -25,11 +25,10 @@ export { expect };
 /**
  * Doubles the app's texts as the phone's largest font scale does. RN-web draws each text as an
  * element with dir="auto" (nested texts are spans inside it); `zoom` enlarges its glyphs and its
- * box alike, so it wraps as a text of twice the size would. Icons (the "material" font) keep
+ * box alike, so it wraps as a text of twice the size would. Icons (drawings, not texts) keep
  * their size.
  */
-export const largeText =
-  ':is(div, h1)[dir="auto"]:not([style*="font-family: material"]) { zoom: 2; }';
+export const largeText = ':is(div, h1)[dir="auto"] { zoom: 2; }';
 
 /** Runs axe on the page and fails on serious or critical violations. */
 export async function expectAccessible(page: Page, context?: string): Promise<void> {

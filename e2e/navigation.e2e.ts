@@ -13,11 +13,12 @@ const barButton = (page: Page, name: string) =>
 const homePage = (page: Page) => page.getByTestId('now-playing-area');
 const aboutPage = (page: Page) => page.getByText('Paróquia Nossa Sra. Serenália', { exact: true });
 
-/** The colours of an entry's label and icon. */
+/** The colours of an entry's icon and label. */
 async function entryColours(page: Page, name: string): Promise<string[]> {
-  return entry(page, name).evaluate((row) =>
-    [...row.querySelectorAll('div[dir]')].map((text) => getComputedStyle(text).color),
-  );
+  return entry(page, name).evaluate((row) => [
+    ...[...row.querySelectorAll('svg path')].map((icon) => getComputedStyle(icon).fill),
+    ...[...row.querySelectorAll('div[dir]')].map((text) => getComputedStyle(text).color),
+  ]);
 }
 
 async function expectMarked(page: Page, marked: string) {

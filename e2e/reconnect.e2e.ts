@@ -54,7 +54,7 @@ test('the line about the connection is readable, never covers the now-playing te
   await page.setViewportSize({ width: 320, height: 520 });
   await page.goto('/');
   await page.addStyleTag({
-    content: ':is(div, h1)[dir="auto"]:not([style*="font-family: material"]) { zoom: 1.5; }',
+    content: ':is(div, h1)[dir="auto"] { zoom: 1.5; }',
   });
   await expect(line(page)).toHaveText(retrying, { timeout: 15_000 });
   await expect(line(page)).toHaveAttribute('aria-live', 'polite');

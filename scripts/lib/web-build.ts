@@ -88,6 +88,7 @@ function newestSourceTime(): number {
     'package.json',
     'metro.config.js',
     'babel.config.js',
+    '.env',
   ]) {
     if (existsSync(join(root, file))) newest = Math.max(newest, statSync(join(root, file)).mtimeMs);
   }

@@ -70,7 +70,7 @@ const playButton = () => screen.getByTestId('play-button');
 async function renderRoot() {
   setOneSignalForTests(undefined);
   render(<MyApp />);
-  await act(async () => {}); // start-up effects and icon fonts
+  await act(async () => {}); // start-up effects
 }
 
 /** Presses one of the bottom bar's buttons. */

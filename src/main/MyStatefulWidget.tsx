@@ -1,28 +1,24 @@
 import {
   type ReactElement,
   type ReactNode,
-  useEffect,
+  useLayoutEffect,
   useReducer,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareSheet } from '../adapters/share';
 import { audioService, awaitingSound, type PlaybackState, pressPauses } from '../audio-service';
 import { Player } from '../controllers/player';
-import { About } from '../pages/about';
-import { Contato } from '../pages/contato';
-import { Home } from '../pages/home_page';
 import { buildSettings } from '../settings';
-import { brandColor } from '../theme';
+import { brandColor } from '../theme/brand';
 import { BottomBar, bottomBarHeight } from './bottom_bar';
 import { ConnectionNoticeLine } from './connection_notice';
-import { IconAnimation, pauseSymbol, playSymbol } from './icon_animation';
+import { IconAnimation, pauseSymbol, playSymbol, useSymbolValue } from './icon_animation';
 import { aboutPage, contactPage, homePage, PageController } from './page_controller';
-import { PageFrame } from './page_frame';
+import { About, Contato, Home, PageFrame } from './parts';
 import { playButtonSize, PlayButtonView } from './play_button';
 
 /** What the share button hands to the share sheet: the recommendation and the store link. */
@@ -137,14 +133,16 @@ export class _MyStatefulWidgetState {
  * unmounted. The play symbol animates without re-rendering this page.
  */
 export function MyStatefulWidget() {
-  const symbolValue = useSharedValue(pauseSymbol);
+  const symbolValue = useSymbolValue(pauseSymbol);
   const [state] = useState(() => new _MyStatefulWidgetState(new IconAnimation(symbolValue)));
   const { pageController } = state;
   const page = useSyncExternalStore(pageController.subscribe, () => pageController.page);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
+  // A layout effect: playback starts as the page is first put on screen, before the browser
+  // paints it and before any part loaded on demand.
+  useLayoutEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);

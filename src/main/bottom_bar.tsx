@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { MaterialIcon, type MaterialIconName } from '../icons/material_icon';
 import { playButtonSize } from './play_button';
 
 /** Height of the bar's content; the bottom system inset comes below it. */
@@ -68,7 +68,7 @@ export function notchedBar(width: number, height: number): string {
 }
 
 interface BarButtonProps {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   label: string;
   onPress: () => void;
 }
@@ -82,7 +82,7 @@ function BarButton({ icon, label, onPress }: BarButtonProps) {
       android_ripple={{ color: 'rgba(0, 0, 0, 0.2)', borderless: true }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={iconSize} color="#000000" />
+      <MaterialIcon name={icon} size={iconSize} color="#000000" />
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { withTiming } from 'react-native-reanimated';
 
 import { IconAnimation } from './icon_animation';
+import { symbolMoves } from './testing/symbol_moves';
 
 jest.mock('react-native-reanimated', () => ({
   ...jest.requireActual('react-native-reanimated/mock'),
@@ -11,13 +12,7 @@ jest.mock('react-native-reanimated', () => ({
 beforeEach(() => jest.mocked(withTiming).mockClear());
 
 describe('IconAnimation.moveTo', () => {
-  it.each([
-    [0, 1, 500],
-    [1, 0, 500],
-    [0.4, 1, 300],
-    [0.4, 0, 200],
-    [0.75, 0, 375],
-  ])('from %p toward %p takes %p ms, linearly', (from, to, ms) => {
+  it.each(symbolMoves)('from %p toward %p takes %p ms, linearly', (from, to, ms) => {
     const value = { value: from };
     new IconAnimation(value as never).moveTo(to);
     expect(withTiming).toHaveBeenCalledWith(to, expect.objectContaining({ duration: ms }));

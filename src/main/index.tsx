@@ -2,48 +2,44 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConstOneSignal } from '../constants/onesignal';
-import { appTheme } from '../theme';
+import { GestureRoot } from './gestures';
 import { MyStatefulWidget } from './MyStatefulWidget';
+import { RootTheme } from './parts';
 
 export const appTitle = 'Paróquia de Ribalta';
-
-/** Paper draws its own icons with MaterialIcons too, so only one icon font is loaded. */
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialIcons
-      name={props.name as keyof typeof MaterialIcons.glyphMap}
-      color={props.color}
-      size={props.size}
-    />
-  ),
-};
 
 /** The push set-up holder, set by `main` right after the root is made. */
 let oneSignal: ConstOneSignal | undefined;
 
-/** Application root: issues the push set-up once it is on screen and shows the root page. */
-export function MyApp() {
-  // A layout effect runs before the root page's effects, so the push requests go out
-  // before playback starts, as they would if they were issued while the root was built.
+/**
+ * Issues the push set-up once the application root is on screen. It comes first in the root,
+ * and React runs the layout effects of earlier parts first, so the push requests go out before
+ * the root page starts playback (in its own layout effect), as they would if they were issued
+ * while the root was built.
+ */
+function PushSetUp() {
   useLayoutEffect(() => {
     oneSignal?.initOneSignal();
     if (Platform.OS === 'web') document.title = appTitle;
   }, []);
+  return null;
+}
+
+/** Application root: issues the push set-up once it is on screen and shows the root page. */
+export function MyApp() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
+      <PushSetUp />
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
+        <RootTheme>
           <StatusBar style="dark" />
           <MyStatefulWidget />
-        </PaperProvider>
+        </RootTheme>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

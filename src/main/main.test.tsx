@@ -6,13 +6,14 @@ import { ConstOneSignal } from '../constants/onesignal';
 import { buildSettings } from '../settings';
 import { MyApp, setOneSignalForTests } from './index';
 
-// The root page's own start-up (playback) stands in here as a recorded effect.
+// The root page's own start-up (playback) stands in here as a recorded layout effect, as the
+// real one is.
 const order: string[] = [];
 jest.mock('./MyStatefulWidget', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { useLayoutEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     MyStatefulWidget: () => {
-      useEffect(() => void order.push('root page start-up'), []);
+      useLayoutEffect(() => void order.push('root page start-up'), []);
       return null;
     },
   };

@@ -1,26 +1,23 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Appbar, Text } from 'react-native-paper';
 
+import { MaterialIcon } from '../icons/material_icon';
 import { brandColor } from '../theme';
-import { CustomDrawer } from '../widgets/custom.drawer';
 import {
   type DrawerControl,
   DrawerControlContext,
   menuButtonStyle,
 } from '../widgets/drawer_control';
+import { EdgeDrag } from './gestures';
 import type { PageSwitcher } from './page_controller';
+import { CustomDrawer } from './parts';
 
 /** How far from the left edge a drag may start to pull the drawer out. */
 export const drawerEdgeWidth = 32;
 /** Material's standard drawer width. */
 const drawerWidth = 304;
-// A drag from the edge opens the drawer once it is this far or this fast (as on the phone).
-const openDistance = 60;
-const openVelocity = 500;
 
 export interface PageFrameProps {
   /** The title bar's text; without one the page draws its own bar (the home page). */
@@ -83,7 +80,7 @@ export function PageFrame({ title, pageController, children }: PageFrameProps) {
           </View>
         )}
       >
-        <WebEdgeDrag enabled={!open} onOpen={control.openDrawer}>
+        <EdgeDrag enabled={!open} edgeWidth={drawerEdgeWidth} onOpen={control.openDrawer}>
           <View ref={content} style={styles.fill}>
             {title !== undefined ? (
               <Appbar.Header mode="center-aligned" style={styles.titleBar}>
@@ -105,45 +102,14 @@ export function PageFrame({ title, pageController, children }: PageFrameProps) {
             ) : null}
             <View style={styles.body}>{children}</View>
           </View>
-        </WebEdgeDrag>
+        </EdgeDrag>
       </Drawer>
     </DrawerControlContext.Provider>
   );
 }
 
 function MenuIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="menu" size={size} color={color} />;
-}
-
-/**
- * The drawer library has no drag gesture in the browser; this gives it one: a sideways drag
- * that starts within `drawerEdgeWidth` of the left edge opens the drawer. Taps and drags that
- * start elsewhere reach the page as before. On the phone the library's own gesture does this.
- */
-function WebEdgeDrag({
-  enabled,
-  onOpen,
-  children,
-}: {
-  enabled: boolean;
-  onOpen: () => void;
-  children: ReactElement;
-}) {
-  const gesture = useMemo(
-    () =>
-      Gesture.Pan()
-        .enabled(enabled)
-        .runOnJS(true)
-        .hitSlop({ left: 0, width: drawerEdgeWidth })
-        .activeOffsetX(10)
-        .failOffsetY([-20, 20])
-        .onEnd((event) => {
-          if (event.translationX >= openDistance || event.velocityX >= openVelocity) onOpen();
-        }),
-    [enabled, onOpen],
-  );
-  if (Platform.OS !== 'web') return children;
-  return <GestureDetector gesture={gesture}>{children}</GestureDetector>;
+  return <MaterialIcon name="menu" size={size} color={color} />;
 }
 
 function setInert(node: unknown, inert: boolean): void {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated as NativeAnimated,
   Easing,
@@ -7,19 +7,15 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import Animated, { useAnimatedProps } from 'react-native-reanimated';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle } from 'react-native-svg';
 
-import { type IconAnimation, symbolPath } from './icon_animation';
+import type { IconAnimation } from './icon_animation';
+import { PlaySymbol } from './play_symbol';
 
 /** The area the button takes, and the standard round action button scaled up to fill it. */
 export const playButtonSize = 90;
 const actionButtonSize = 56;
 const symbolMargin = 7.5;
-const symbolSize = 35;
-const ringWidth = 3.2;
-
-const AnimatedPath = Animated.createAnimatedComponent(Path);
 
 export interface PlayButtonViewProps {
   animation: IconAnimation;
@@ -72,25 +68,6 @@ export function PlayButtonView({
     </View>
   );
 }
-
-// Memoised: the path follows the shared value by itself, so redrawing the button leaves it alone.
-const PlaySymbol = memo(function PlaySymbol({ animation }: { animation: IconAnimation }) {
-  const progress = animation.value;
-  const animatedProps = useAnimatedProps(() => ({ d: symbolPath(progress.value) }));
-  return (
-    <Svg width={symbolSize} height={symbolSize} viewBox={`0 0 ${symbolSize} ${symbolSize}`}>
-      <Circle
-        cx={symbolSize / 2}
-        cy={symbolSize / 2}
-        r={(symbolSize - ringWidth) / 2}
-        stroke="#000000"
-        strokeWidth={ringWidth}
-        fill="none"
-      />
-      <AnimatedPath fill="#000000" animatedProps={animatedProps} />
-    </Svg>
-  );
-});
 
 /** The ring turns in the notch's gap, just clear of the button. */
 const ringSize = playButtonSize + 6;

@@ -1,17 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { httpClient } from '../adapters/http';
+import { MaterialIcon } from '../icons/material_icon';
 import { _HomeState } from '../nowplaying/home_state';
 import { buildSettings } from '../settings';
 import { brandColor } from '../theme';
 import { menuButtonStyle, useDrawerControl } from '../widgets/drawer_control';
 import { pictureSize, pictureSource } from '../widgets/packaged_pictures';
 import { bottomClearance } from '../widgets/parish_logo';
+import { Image } from '../widgets/picture';
 import { homeLayout, type HomeLayout } from './home_layout';
 import { inkColor, nowPlayingArea } from './now_playing_area';
 
@@ -125,7 +125,7 @@ function PageList({ children }: { children: ReactNode }) {
     >
       <View style={[styles.headerBar, { paddingTop: insets.top, minHeight: barHeight }]}>
         <IconButton
-          icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+          icon={({ size, color }) => <MaterialIcon name="menu" size={size} color={color} />}
           iconColor={inkColor}
           style={menuButtonStyle}
           onPress={openDrawer}

@@ -1,7 +1,8 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** Brand amber 0xFFFEB02A: theme primary, bottom bar, play button, title bars. */
-export const brandColor = '#FEB02A';
+import { brandColor } from './brand';
+
+export { brandColor };
 
 /** Material Design yellow palette (shade 500 is the accent). */
 export const yellowPalette = {

@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { MaterialIcon, type MaterialIconName } from '../icons/material_icon';
 import type { PageSwitcher } from '../main/page_controller';
 import { useDrawerControl } from '../widgets/drawer_control';
 
 export interface DrawerTileProps {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   text: string;
   pageController: PageSwitcher;
   /** The page this entry shows: 0 home, 1 contact, 2 About. */
@@ -43,7 +43,7 @@ export function DrawerTile({ icon, text, pageController, pageIndex }: DrawerTile
       style={styles.row}
     >
       <View style={styles.content}>
-        <MaterialIcons name={icon} size={25} color={color} />
+        <MaterialIcon name={icon} size={25} color={color} />
         <Text style={[styles.label, { color }]}>{text}</Text>
       </View>
     </TouchableRipple>

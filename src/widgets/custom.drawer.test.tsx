@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { MaterialIcon } from '../icons/material_icon';
 import type { PageSwitcher } from '../main/page_controller';
 import { CustomDrawer } from './custom.drawer';
 import { DrawerControlContext } from './drawer_control';
@@ -27,7 +28,7 @@ async function renderDrawer(page: number, log: string[] = []) {
       <CustomDrawer pageController={recordingController(page, log)} />
     </DrawerControlContext.Provider>,
   );
-  await act(async () => {}); // icon font
+  await act(async () => {});
   return log;
 }
 
@@ -64,10 +65,8 @@ describe('CustomDrawer', () => {
         expect(colourOf(text)).toBe(colour);
         const row = screen.getByRole('button', { name: text });
         const iconColours = row
-          .findAll((node) => typeof node.type === 'string')
-          .map((node) => StyleSheet.flatten(node.props.style))
-          .filter((style) => style?.fontFamily === 'material')
-          .map((style) => style.color);
+          .findAll((node) => node.type === MaterialIcon)
+          .map((icon) => icon.props.color);
         expect(iconColours).toEqual([colour]);
         expect(row.props.accessibilityState).toMatchObject({ selected: text === marked });
       }

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 import {
   Platform,
@@ -13,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bottomBarHeight } from '../main/bottom_bar';
 import { playButtonSize } from '../main/play_button';
 import { pictureSize, pictureSource } from './packaged_pictures';
+import { Image } from './picture';
 
 const logoSize = pictureSize('logo');
 const aspectRatio = logoSize.width / logoSize.height;

@@ -1,0 +1,24 @@
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+/** Root of the app's gestures: the drawer library's swipe runs on gesture-handler on the phone. */
+export function GestureRoot({ children }: { children: ReactNode }) {
+  return <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>;
+}
+
+export interface EdgeDragProps {
+  /** Whether a drag may open the drawer (not while it is open). */
+  enabled: boolean;
+  /** How far from the left edge a drag may start. */
+  edgeWidth: number;
+  onOpen: () => void;
+  children: ReactElement;
+}
+
+/** On the phone the drawer library's own gesture opens the drawer from the edge. */
+export function EdgeDrag({ children }: EdgeDragProps) {
+  return children;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

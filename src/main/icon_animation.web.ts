@@ -1,0 +1,98 @@
+import { useState } from 'react';
+
+import { moveDuration } from './symbol_shape';
+
+export { fullMoveMs, pauseSymbol, playSymbol, symbolPath } from './symbol_shape';
+
+/**
+ * The symbol's value in the browser: a plain value that tells its listener (the symbol's path)
+ * of each change, so a move redraws only the path and never re-renders React.
+ */
+export class SymbolValue {
+  #value: number;
+  readonly #listeners = new Set<(value: number) => void>();
+
+  constructor(initial: number) {
+    this.#value = initial;
+  }
+
+  get value(): number {
+    return this.#value;
+  }
+
+  set value(next: number) {
+    this.#value = next;
+    for (const listener of [...this.#listeners]) listener(next);
+  }
+
+  /** `listener` gets every new value; the result unsubscribes. */
+  subscribe(listener: (value: number) => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+}
+
+/** Makes the symbol's value for a component's lifetime. */
+export function useSymbolValue(initial: number): SymbolValue {
+  return useState(() => new SymbolValue(initial))[0];
+}
+
+/** Where the animation gets its frames: the browser's, or a test's. */
+export interface FrameSource {
+  request(callback: (time: number) => void): number;
+  cancel(handle: number): void;
+}
+
+const browserFrames: FrameSource = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+/**
+ * The play button's symbol animation in the browser, on its frames: the same rule as on the
+ * phone (where Reanimated drives it on the UI thread), without shipping Reanimated to the page.
+ */
+export class IconAnimation {
+  #frame: number | undefined;
+
+  constructor(
+    readonly value: SymbolValue,
+    private readonly frames: FrameSource = browserFrames,
+  ) {}
+
+  /**
+   * Moves linearly toward `target`, taking the matching share of `fullMoveMs` from the present
+   * value (0.4 toward 1.0 takes 300 ms). A move under way is replaced; a move toward the end where
+   * the symbol already rests does nothing.
+   */
+  moveTo(target: number): void {
+    this.#stop();
+    const from = this.value.value;
+    if (from === target) {
+      this.value.value = target;
+      return;
+    }
+    const duration = moveDuration(from, target);
+    let start: number | undefined;
+    const step = (time: number) => {
+      // The move's clock starts at its first frame, as Reanimated's does.
+      start ??= time;
+      const done = Math.min((time - start) / duration, 1);
+      this.value.value = done === 1 ? target : from + (target - from) * done;
+      this.#frame = done === 1 ? undefined : this.frames.request(step);
+    };
+    this.#frame = this.frames.request(step);
+  }
+
+  /** Ends the frame ticks of a move under way. */
+  dispose(): void {
+    this.#stop();
+  }
+
+  #stop(): void {
+    if (this.#frame !== undefined) this.frames.cancel(this.#frame);
+    this.#frame = undefined;
+  }
+}

@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import Svg, { Circle } from 'react-native-svg';
+
+/** The symbol's box, and the line width of the black ring whose diameter is that box. */
+export const symbolSize = 35;
+export const ringWidth = 3.2;
+
+/** The play button's ringed symbol box; the pause/play path goes inside. */
+export function SymbolFrame({ children }: { children: ReactNode }) {
+  return (
+    <Svg width={symbolSize} height={symbolSize} viewBox={`0 0 ${symbolSize} ${symbolSize}`}>
+      <Circle
+        cx={symbolSize / 2}
+        cy={symbolSize / 2}
+        r={(symbolSize - ringWidth) / 2}
+        stroke="#000000"
+        strokeWidth={ringWidth}
+        fill="none"
+      />
+      {children}
+    </Svg>
+  );
+}

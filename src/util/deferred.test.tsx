@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { deferred } from './deferred';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Olá, {name}</Text>;
+}
+
+/** A load that finishes (or fails) when the test says. */
+function controlledLoad() {
+  const calls: { resolve(): void; reject(error: Error): void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<typeof Greeting>((resolve, reject) => {
+        calls.push({ resolve: () => resolve(Greeting), reject });
+      }),
+  );
+  return { load, calls };
+}
+
+describe('deferred', () => {
+  it('draws the placeholder until the code has come, then the component with its props', async () => {
+    const { load, calls } = controlledLoad();
+    const Later = deferred(load, ({ name }) => <Text>à espera de {name}</Text>);
+    render(<Later name="Ana" />);
+    expect(screen.getByText('à espera de Ana')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => calls[0]!.resolve());
+    expect(screen.getByText('Olá, Ana')).toBeTruthy();
+  });
+
+  it('loads once for every use, and draws at once once loaded', async () => {
+    const { load, calls } = controlledLoad();
+    const Later = deferred(load);
+    const first = render(<Later name="Ana" />);
+    render(<Later name="Bia" />);
+    await act(async () => calls[0]!.resolve());
+    first.unmount();
+    render(<Later name="Caio" />);
+    // No placeholder step: the first drawing already shows it.
+    expect(screen.getByText('Olá, Caio')).toBeTruthy();
+    await expect(Later.preload()).resolves.toBe(Greeting);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts no load while drawing: only once it is on screen', () => {
+    const { load } = controlledLoad();
+    // The placeholder is drawn as part of the wrapper's drawing: no load may have begun by then.
+    const drawing = jest.fn();
+    const Later = deferred(load, () => {
+      drawing(load.mock.calls.length);
+      return null;
+    });
+    render(<Later name="Ana" />);
+    expect(drawing).toHaveBeenCalledWith(0);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed load, the next drawing tries again', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { load, calls } = controlledLoad();
+    const Later = deferred(load);
+    const view = render(<Later name="Ana" />);
+    await act(async () => calls[0]!.reject(new Error('sem rede')));
+    expect(warn).toHaveBeenCalled();
+    expect(view.toJSON()).toBeNull();
+    view.unmount();
+    render(<Later name="Ana" />);
+    await act(async () => calls[1]!.resolve());
+    expect(screen.getByText('Olá, Ana')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});
