@@ -12,7 +12,6 @@ import {
   emptySlots,
   largeArtAddress,
   LookupError,
-  type LookupReport,
   lookUpNowPlaying,
   noArtMarker,
   type NowPlayingSlots,
@@ -22,6 +21,7 @@ import {
   statusPageAddress,
   streamAddress,
 } from '../src/settings/buildSettings';
+import { messageOf } from '../src/util/errors';
 import { parseFrameHeader } from '../station/mp3';
 import {
   allowsCrossOrigin,
@@ -82,7 +82,8 @@ export interface CheckOptions {
 /** Bytes of the stream read to recognise its format. */
 const streamProbeBytes = 16 * 1024;
 
-function messageOf(error: unknown): string {
+/** The reason a step failed, as the check prints it. */
+function reasonOf(error: unknown): string {
   if (error instanceof LookupError) {
     // The report already names the step.
     return error.message.replace(/^(status page|search)( reply)?: /, '');
@@ -94,7 +95,7 @@ function messageOf(error: unknown): string {
       ? `${error.message} (${detail})`
       : error.message;
   }
-  return String(error);
+  return messageOf(error);
 }
 
 export async function checkStation(options: CheckOptions): Promise<StationCheck> {
@@ -113,26 +114,21 @@ async function checkLookup(
   http: HttpClient,
 ): Promise<Omit<StationCheck, 'stream'>> {
   let slots: NowPlayingSlots = { ...emptySlots };
-  let report: LookupReport;
-  let failure: LookupError | undefined;
-  try {
-    report = await lookUpNowPlaying({
-      http,
-      settings: {
-        streamBaseUrl: options.streamBaseUrl,
-        searchUrl: options.searchUrl,
-        lookupTimeoutMs: options.timeoutMs,
-      },
-      read: () => slots,
-      write: (change) => {
-        slots = { ...slots, ...change };
-      },
-    });
-  } catch (error) {
-    if (!(error instanceof LookupError)) throw error;
-    failure = error;
-    report = error.report;
-  }
+  const result = await lookUpNowPlaying({
+    http,
+    settings: {
+      streamBaseUrl: options.streamBaseUrl,
+      searchUrl: options.searchUrl,
+      lookupTimeoutMs: options.timeoutMs,
+    },
+    read: () => slots,
+    write: (change) => {
+      slots = { ...slots, ...change };
+      return true;
+    },
+  });
+  const failure = result.ok ? undefined : result.failure;
+  const report = result.ok ? result.report : result.failure.report;
 
   const statusFailed = failure?.step === 'status';
   const status: StatusCheck = {
@@ -141,7 +137,7 @@ async function checkLookup(
     fields: report.status.fields,
     title: report.status.title,
   };
-  if (statusFailed) status.error = messageOf(failure);
+  if (statusFailed) status.error = reasonOf(failure);
   else if (report.end === 'status-not-ok') {
     status.error = `HTTP ${report.status.httpStatus}: the app leaves the area as it is`;
   }
@@ -153,7 +149,7 @@ async function checkLookup(
     resultCount: report.search.resultCount,
   };
   if (failure) {
-    search.error = messageOf(failure);
+    search.error = reasonOf(failure);
   } else if (report.end === 'search-not-ok') {
     search.error =
       report.search.httpStatus === 403
@@ -192,7 +188,7 @@ async function checkStream(options: CheckOptions, http: HttpClient): Promise<Str
       check.ok = true;
     }
   } catch (error) {
-    check.error = messageOf(error);
+    check.error = reasonOf(error);
   }
   return check;
 }
