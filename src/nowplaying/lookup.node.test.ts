@@ -7,7 +7,7 @@ import {
   searchReply,
   startReplyServer,
   statusPage,
-} from './testing/replyServer';
+} from '../../jest/replyServer';
 
 let server: ReplyServer;
 beforeEach(async () => {
