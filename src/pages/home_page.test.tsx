@@ -177,7 +177,7 @@ describe('the now-playing area', () => {
     render(<Home />);
     await settleAndDraw();
     await tick();
-    expect(screen.getByTestId('now-playing-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('now-playing-placeholder')).toBeOnTheScreen();
     expect(screen.getByTestId('now-playing-track')).toHaveTextContent(
       'Coral - Pai Nosso, Ave Maria',
     );
@@ -191,7 +191,7 @@ describe('the now-playing area', () => {
     script([page('A'), found(1, null)]);
     render(<Home />);
     await settleAndDraw();
-    expect(screen.getByTestId('now-playing-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('now-playing-placeholder')).toBeOnTheScreen();
     expect(screen.getByTestId('now-playing-track')).toHaveTextContent('Canção 1');
     expect(screen.getByTestId('now-playing-artist')).toHaveTextContent('Artista 1');
   });
@@ -199,7 +199,7 @@ describe('the now-playing area', () => {
   it('labels the progress indicator for screen readers', async () => {
     script(['hold']);
     render(<Home />);
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.getByTestId('now-playing-progress')).toHaveAccessibleName('Carregando');
   });
 });
 
