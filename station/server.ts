@@ -21,7 +21,7 @@ import { serveArt } from './routes/art';
 import { serveControl } from './routes/control';
 import { servePreflight } from './routes/preflight';
 import { serveSearch } from './routes/search';
-import { statusPageRoute } from './routes/status_page';
+import { StatusPageRoute } from './routes/status_page';
 import { serveStream } from './routes/stream';
 
 export { statusPath, streamPath } from './context';
@@ -72,7 +72,7 @@ async function makeStation(options: StationOptions): Promise<Station> {
 export async function startStation(options: StationOptions = {}): Promise<RunningStation> {
   const host = options.host ?? '127.0.0.1';
   const station = await makeStation(options);
-  const statusPage = statusPageRoute(station, options.slowReplyMs ?? 30000);
+  const statusPage = new StatusPageRoute(station, options.slowReplyMs ?? 30000);
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = req.url ?? '/';
