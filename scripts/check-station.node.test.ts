@@ -49,30 +49,63 @@ it('reads the title, finds its art and names, and recognises the MP3 stream', as
   expect(exitCodeOf(result)).toBe(0);
 });
 
-it.each<[string, Partial<StationFaults>, { status: boolean; search?: boolean; stream: boolean }]>([
-  ['a status page without body tags', { status: 'no-body' }, { status: false, stream: true }],
-  ['a status page answered with 404', { status: '404' }, { status: false, stream: true }],
-  ['a status page answered with audio', { status: 'audio' }, { status: false, stream: true }],
-  ['a Latin-1 status page', { status: 'invalid-utf8' }, { status: false, stream: true }],
-  ['a search refused with 403', { search: '403' }, { status: true, search: false, stream: true }],
+/** Which step fails, and what its error must say. */
+type Failing = { status?: RegExp; search?: RegExp; stream?: RegExp };
+
+it.each<
+  [string, Partial<StationFaults>, { status: boolean; search?: boolean; stream: boolean }, Failing]
+>([
+  [
+    'a status page without body tags',
+    { status: 'no-body' },
+    { status: false, stream: true },
+    { status: /^status page has no <body>…<\/body> on one line$/ },
+  ],
+  [
+    'a status page answered with 404',
+    { status: '404' },
+    { status: false, stream: true },
+    { status: /^HTTP 404: the app leaves the area as it is$/ },
+  ],
+  [
+    'a status page answered with audio',
+    { status: 'audio' },
+    { status: false, stream: true },
+    { status: /^status page answered with audio \(audio\/mpeg\)$/ },
+  ],
+  [
+    'a Latin-1 status page',
+    { status: 'invalid-utf8' },
+    { status: false, stream: true },
+    { status: /^invalid UTF-8 at byte \d+$/ },
+  ],
+  [
+    'a search refused with 403',
+    { search: '403' },
+    { status: true, search: false, stream: true },
+    { search: /^HTTP 403: the search service refuses this address/ },
+  ],
   [
     'a search reply that is not JSON',
     { search: 'invalid-json' },
     { status: true, search: false, stream: true },
+    { search: /JSON/ },
   ],
   [
     'a stream that refuses listeners',
     { stream: { kind: 'refused' } },
     { status: true, search: true, stream: false },
+    { stream: /fetch failed/ },
   ],
-])('%s fails that step, says why and exits with 1', async (_name, faults, oks) => {
+])('%s fails that step, says why and exits with 1', async (_name, faults, oks, says) => {
   await control.setFaults(faults);
   const result = await check();
   expect(result.status.ok).toBe(oks.status);
   expect(result.search?.ok).toBe(oks.search);
   expect(result.stream.ok).toBe(oks.stream);
-  for (const step of [result.status, result.search, result.stream]) {
-    if (step && !step.ok) expect(step.error).toEqual(expect.any(String));
+  for (const step of ['status', 'search', 'stream'] as const) {
+    const found = result[step];
+    if (found && !found.ok) expect(found.error).toMatch(says[step]!);
   }
   expect(exitCodeOf(result)).toBe(1);
 });
@@ -169,9 +202,13 @@ it.each([
   expect(parseArgs(args)).toMatchObject({ options: { streamBaseUrl: base } });
 });
 
-it.each([[[]], [['ftp://x/']], [['http://a/', '--search']], [['http://a/', '--bogus']]])(
-  'refuses the arguments %j',
-  (args) => {
-    expect(typeof parseArgs(args)).toBe('string');
-  },
-);
+it.each([
+  [[], 'the stream base address is missing'],
+  [['ftp://x/'], 'stream base address: not an http(s) address'],
+  [['http://a/', '--search'], '--search needs an address'],
+  [['http://a/', '--bogus'], 'unknown option --bogus'],
+  [['http://a/', 'http://b/'], 'unexpected argument http://b/'],
+  [['http://a/', '--search', 'itunes'], 'search endpoint: not an address: itunes'],
+])('refuses the arguments %j, saying %j', (args, reason) => {
+  expect(parseArgs(args)).toBe(reason);
+});

@@ -12,23 +12,18 @@ import {
   emptySlots,
   largeArtAddress,
   LookupError,
-  type LookupReport,
   lookUpNowPlaying,
   noArtMarker,
   type NowPlayingSlots,
 } from '../src/nowplaying/lookup';
-import {
-  defaultBuildSettings,
-  statusPageAddress,
-  streamAddress,
-} from '../src/settings/buildSettings';
-import { parseFrameHeader } from '../station/mp3';
-import {
-  allowsCrossOrigin,
-  icyHeaders,
-  recordingClient,
-  webPlayerNote,
-} from './lib/web-player-reads';
+import { statusPageAddress, streamAddress } from '../src/settings/buildSettings';
+import { messageOf } from '../src/util/errors';
+import { audioFormat } from './lib/audio-format';
+import { parseArgs, usage } from './lib/check-args';
+import { describeCheck } from './lib/check-report';
+import { allowsCrossOrigin, icyHeaders, recordingClient } from './lib/web-player-reads';
+
+export { describeCheck, parseArgs };
 
 export interface StatusCheck {
   ok: boolean;
@@ -82,7 +77,8 @@ export interface CheckOptions {
 /** Bytes of the stream read to recognise its format. */
 const streamProbeBytes = 16 * 1024;
 
-function messageOf(error: unknown): string {
+/** The reason a step failed, as the check prints it. */
+function reasonOf(error: unknown): string {
   if (error instanceof LookupError) {
     // The report already names the step.
     return error.message.replace(/^(status page|search)( reply)?: /, '');
@@ -94,7 +90,7 @@ function messageOf(error: unknown): string {
       ? `${error.message} (${detail})`
       : error.message;
   }
-  return String(error);
+  return messageOf(error);
 }
 
 export async function checkStation(options: CheckOptions): Promise<StationCheck> {
@@ -113,26 +109,21 @@ async function checkLookup(
   http: HttpClient,
 ): Promise<Omit<StationCheck, 'stream'>> {
   let slots: NowPlayingSlots = { ...emptySlots };
-  let report: LookupReport;
-  let failure: LookupError | undefined;
-  try {
-    report = await lookUpNowPlaying({
-      http,
-      settings: {
-        streamBaseUrl: options.streamBaseUrl,
-        searchUrl: options.searchUrl,
-        lookupTimeoutMs: options.timeoutMs,
-      },
-      read: () => slots,
-      write: (change) => {
-        slots = { ...slots, ...change };
-      },
-    });
-  } catch (error) {
-    if (!(error instanceof LookupError)) throw error;
-    failure = error;
-    report = error.report;
-  }
+  const result = await lookUpNowPlaying({
+    http,
+    settings: {
+      streamBaseUrl: options.streamBaseUrl,
+      searchUrl: options.searchUrl,
+      lookupTimeoutMs: options.timeoutMs,
+    },
+    read: () => slots,
+    write: (change) => {
+      slots = { ...slots, ...change };
+      return true;
+    },
+  });
+  const failure = result.ok ? undefined : result.failure;
+  const report = result.ok ? result.report : result.failure.report;
 
   const statusFailed = failure?.step === 'status';
   const status: StatusCheck = {
@@ -141,7 +132,7 @@ async function checkLookup(
     fields: report.status.fields,
     title: report.status.title,
   };
-  if (statusFailed) status.error = messageOf(failure);
+  if (statusFailed) status.error = reasonOf(failure);
   else if (report.end === 'status-not-ok') {
     status.error = `HTTP ${report.status.httpStatus}: the app leaves the area as it is`;
   }
@@ -153,7 +144,7 @@ async function checkLookup(
     resultCount: report.search.resultCount,
   };
   if (failure) {
-    search.error = messageOf(failure);
+    search.error = reasonOf(failure);
   } else if (report.end === 'search-not-ok') {
     search.error =
       report.search.httpStatus === 403
@@ -192,141 +183,9 @@ async function checkStream(options: CheckOptions, http: HttpClient): Promise<Str
       check.ok = true;
     }
   } catch (error) {
-    check.error = messageOf(error);
+    check.error = reasonOf(error);
   }
   return check;
-}
-
-/** Recognises MP3 or ADTS AAC by two frames in a row (after an ID3 tag, if any). */
-export function audioFormat(bytes: Uint8Array): string | undefined {
-  let start = 0;
-  if (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33 && bytes.length >= 10) {
-    // ID3v2: a 10-byte header and a size in four 7-bit bytes.
-    start = 10 + ((bytes[6]! << 21) | (bytes[7]! << 14) | (bytes[8]! << 7) | bytes[9]!);
-  }
-  for (let i = start; i + 8 <= bytes.length; i++) {
-    if (bytes[i] !== 0xff) continue;
-    const mp3 = parseFrameHeader(bytes, i);
-    if (mp3 && parseFrameHeader(bytes, i + mp3.length)) {
-      const channels = mp3.channels === 1 ? 'mono' : 'stereo';
-      return `MP3 ${mp3.bitrateKbps} kbit/s ${mp3.sampleRate} Hz ${channels}`;
-    }
-    const aac = adtsHeader(bytes, i);
-    if (aac && adtsHeader(bytes, i + aac.length)) return `AAC (ADTS) ${aac.sampleRate} Hz`;
-  }
-  return undefined;
-}
-
-const adtsSampleRates = [
-  96000, 88200, 64000, 48000, 44100, 32000, 24000, 22050, 16000, 12000, 11025, 8000, 7350,
-];
-
-function adtsHeader(b: Uint8Array, i: number): { length: number; sampleRate: number } | null {
-  if (i + 7 > b.length || b[i] !== 0xff || (b[i + 1]! & 0xf6) !== 0xf0) return null;
-  const sampleRate = adtsSampleRates[(b[i + 2]! >> 2) & 0x0f];
-  const length = ((b[i + 3]! & 0x03) << 11) | (b[i + 4]! << 3) | (b[i + 5]! >> 5);
-  return sampleRate && length >= 7 ? { length, sampleRate } : null;
-}
-
-function line(ok: boolean, text: string): string {
-  return `${ok ? 'OK  ' : 'FAIL'}  ${text}`;
-}
-
-export function describeCheck(check: StationCheck): string {
-  const out: string[] = [];
-  const { status, search, stream } = check;
-  out.push(
-    line(
-      status.ok,
-      status.ok
-        ? `status page: title on air ${JSON.stringify(status.title)} (${status.fields?.length} items)`
-        : `status page: ${status.error}`,
-    ),
-  );
-  if (search) {
-    if (!search.ok) {
-      out.push(line(false, `search: ${search.error}`));
-    } else if (search.resultCount === 0) {
-      out.push(line(true, 'search: nothing found (resultCount 0)'));
-    } else {
-      out.push(line(true, `search: resultCount ${JSON.stringify(search.resultCount)}`));
-    }
-  }
-  out.push(
-    line(
-      stream.ok,
-      stream.ok
-        ? `stream: ${stream.format} (${stream.contentType ?? 'no Content-Type'})`
-        : `stream: ${stream.error}`,
-    ),
-  );
-  if (stream.name !== undefined || stream.bitrate !== undefined) {
-    const name = stream.name === undefined ? 'no name' : JSON.stringify(stream.name);
-    const rate = stream.bitrate === undefined ? 'no bitrate' : `${stream.bitrate} kbit/s`;
-    out.push(`      station ${name}, ${rate} (ICY headers)`);
-  }
-  const web = webPlayerNote({ stream: stream.crossOrigin, status: status.crossOrigin });
-  if (web) out.push(web.ok ? line(true, web.text) : `WARN  ${web.text}`);
-  out.push('', 'The home page would show:');
-  if (!status.ok && status.httpStatus !== undefined && status.httpStatus !== 200) {
-    out.push('  the progress indicator (nothing stored yet)');
-  } else if (!status.ok || (search && !search.ok && search.httpStatus === 200)) {
-    out.push('  nothing: the lookup fails and the area stays empty');
-  } else if (!search?.ok) {
-    out.push('  the progress indicator (nothing stored yet)');
-  } else {
-    const names = [search.trackName ?? '', search.artistName]
-      .filter((name) => name !== undefined)
-      .map((name) => `  ${JSON.stringify(name)}`);
-    if (search.noArt) out.push('  the "no image available" placeholder', ...names);
-    else out.push(`  the picture ${search.artUrl}`, ...names);
-  }
-  return out.join('\n');
-}
-
-function usage(): string {
-  return [
-    'Usage: npm run check-station -- <stream base address> [--search <endpoint>] [--json]',
-    '  <stream base address>  e.g. https://host/radio/8470/ (the stream is base + ";",',
-    '                         the status page base + "7.html")',
-    `  --search <endpoint>    music search endpoint (default ${defaultBuildSettings.searchUrl})`,
-    '  --json                 print one JSON object instead of text',
-  ].join('\n');
-}
-
-export function parseArgs(args: string[]): { options: CheckOptions; json: boolean } | string {
-  let base: string | undefined;
-  let searchUrl = defaultBuildSettings.searchUrl;
-  let json = false;
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i]!;
-    if (arg === '--json') json = true;
-    else if (arg === '--search') {
-      const value = args[++i];
-      if (value === undefined) return '--search needs an address';
-      searchUrl = value;
-    } else if (arg === '--help' || arg === '-h') return '';
-    else if (arg.startsWith('-')) return `unknown option ${arg}`;
-    else if (base === undefined) base = arg;
-    else return `unexpected argument ${arg}`;
-  }
-  if (base === undefined) return 'the stream base address is missing';
-  for (const [name, value] of [
-    ['stream base address', base],
-    ['search endpoint', searchUrl],
-  ] as const) {
-    try {
-      if (!/^https?:$/.test(new URL(value).protocol)) return `${name}: not an http(s) address`;
-    } catch {
-      return `${name}: not an address: ${value}`;
-    }
-  }
-  // The build setting ends in "/"; accept the address without it too.
-  const streamBaseUrl = base.endsWith('/') ? base : `${base}/`;
-  return {
-    options: { streamBaseUrl, searchUrl, timeoutMs: defaultBuildSettings.lookupTimeoutMs },
-    json,
-  };
 }
 
 export function exitCodeOf(check: StationCheck): number {

@@ -14,6 +14,15 @@ import {
 } from './server';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Polls until `condition` holds; fails after `timeoutMs`. */
+async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await sleep(20);
+  }
+}
 const audio = parseMp3(readFileSync(defaultAudioFile));
 
 interface Raw {
@@ -96,7 +105,7 @@ describe('station', () => {
   afterAll(() => station.close());
   beforeEach(async () => {
     // Listeners that an earlier test let go may take a moment to be gone.
-    while ((await control.state()).counters.activeStreams > 0) await sleep(20);
+    await until(async () => (await control.state()).counters.activeStreams === 0);
     await control.reset();
   });
 
@@ -157,7 +166,7 @@ describe('station', () => {
     it('fault audio answers with an endless MP3 stream', async () => {
       await control.setFaults({ status: 'audio' });
       const page = await listen(station.url + statusPath);
-      await sleep(300);
+      await until(() => walkFrames(page.bytes()).frames > 100);
       expect(page.res.headers['content-type']).toBe('audio/mpeg');
       expect(walkFrames(page.bytes()).frames).toBeGreaterThan(100);
       expect(page.res.complete).toBe(false);
@@ -320,14 +329,14 @@ describe('station', () => {
     it('stalls after the burst, holding the connection open, and resumes when cleared', async () => {
       await control.setFaults({ stream: { kind: 'stalled' } });
       const s = await listen(station.url + streamPath);
-      await sleep(100);
+      await until(() => s.bytes().length >= 65536);
       const burst = s.bytes().length;
       await sleep(600);
       expect(s.bytes().length).toBe(burst);
       expect(burst).toBeGreaterThanOrEqual(65536);
       expect((await control.state()).counters.activeStreams).toBe(1);
       await control.setFaults({ stream: null });
-      await sleep(300);
+      await until(() => s.bytes().length > burst);
       expect(s.bytes().length).toBeGreaterThan(burst);
       s.stop();
     });
@@ -380,7 +389,7 @@ describe('a station of its own', () => {
     const control = new StationControl(station.url);
     try {
       expect((await control.state()).title).toBe(programme[0]!.title);
-      await sleep(600);
+      await until(async () => (await control.state()).title !== programme[0]!.title);
       expect((await control.state()).title).toBe(programme[1]!.title);
     } finally {
       await station.close();
@@ -392,7 +401,7 @@ describe('a station of its own', () => {
     const station = await startStation({ port: 0, burstBytes: 10_000_000 });
     try {
       const s = await listen(station.url + streamPath);
-      await sleep(400);
+      await until(() => s.bytes().length > audio.data.length);
       const bytes = s.bytes();
       s.stop();
       expect(bytes.length).toBeGreaterThan(audio.data.length);

@@ -15,11 +15,6 @@ export interface HomeStateOptions {
   refreshPeriodMs?: number;
 }
 
-/** Thrown into a lookup that tries to write after a newer one started or the page left. */
-class SupersededLookup extends Error {
-  override name = 'SupersededLookup';
-}
-
 /**
  * The home page's state: the now-playing slots, the refresh timer and the lookups that fill
  * the slots. A plain store (subscribe/getSnapshot) so the page reads it with
@@ -83,14 +78,17 @@ export class _HomeState {
       signal: controller.signal,
       read: () => this.#snapshot,
       write: (change) => {
-        if (!current()) throw new SupersededLookup();
+        if (!current()) return false;
         this.#publish(change);
+        return true;
       },
     }).then(
-      () => {
+      (result) => {
+        // A superseded lookup ends quietly, whatever became of it.
         if (!current()) return;
         this.#inFlight = undefined;
-        this.#publish({ lookup: 'completed' });
+        this.#publish({ lookup: result.ok ? 'completed' : 'failed' });
+        if (!result.ok) throw result.failure;
       },
       (error: unknown) => {
         if (!current()) return;

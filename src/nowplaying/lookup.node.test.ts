@@ -1,13 +1,20 @@
 import { httpClient } from '../adapters/http/index.web';
 import { _HomeState } from './home_state';
-import { LookupError, noArtMarker, type LookupSettings } from './lookup';
+import {
+  emptySlots,
+  LookupError,
+  lookUpNowPlaying,
+  noArtMarker,
+  type LookupSettings,
+  type NowPlayingSlots,
+} from './lookup';
 import {
   type Reply,
   type ReplyServer,
   searchReply,
   startReplyServer,
   statusPage,
-} from './testing/replyServer';
+} from '../../jest/replyServer';
 
 let server: ReplyServer;
 beforeEach(async () => {
@@ -186,20 +193,6 @@ describe('a status page the lookup cannot read fails it, and no search is made',
     expect(server.searches).toEqual(['term=T&limit=1']);
   });
 
-  it('gives up on a status page that never answers after the time limit', async () => {
-    server.setStatus({ hang: true });
-    const started = Date.now();
-    const { error } = await lookUp(newState({ lookupTimeoutMs: 300 }));
-    expect(error).toMatchObject({ step: 'status', cause: { name: 'HttpTimeoutError' } });
-    expect(Date.now() - started).toBeLessThan(2000);
-  });
-
-  it('gives up on a page whose body never ends after the time limit', async () => {
-    server.setStatus({ headers: { 'content-type': 'text/html' }, endless: new Uint8Array([0x20]) });
-    const { error } = await lookUp(newState({ lookupTimeoutMs: 300 }));
-    expect(error).toMatchObject({ step: 'status', cause: { name: 'HttpTimeoutError' } });
-  });
-
   it('fails when the station cannot be reached', async () => {
     const state = new _HomeState({
       http: httpClient,
@@ -349,14 +342,33 @@ describe('the search reply fills the slots', () => {
       });
     },
   );
+});
 
-  it('gives up on a search that never answers after the time limit, keeping the status items', async () => {
+describe('a reply that does not come in time fails its step after the time limit', () => {
+  const endlessPage: Reply = {
+    headers: { 'content-type': 'text/html' },
+    endless: new Uint8Array([0x20]),
+  };
+  const statusItems = [...numbers.split(','), 'T'];
+  it.each<[string, Reply, Reply, 'status' | 'search', string[] | undefined]>([
+    ['a status page that never answers', { hang: true }, hit(1), 'status', undefined],
+    ['a status page whose body never ends', endlessPage, hit(1), 'status', undefined],
+    [
+      'a search that never answers, keeping the status items',
+      statusPage(`${numbers},T`),
+      { hang: true },
+      'search',
+      statusItems,
+    ],
+  ])('%s', async (_name, status, search, step, statusFields) => {
+    server.setStatus(status);
+    server.setSearch(search);
     const state = newState({ lookupTimeoutMs: 300 });
-    server.setStatus(statusPage(`${numbers},T`));
-    server.setSearch({ hang: true });
+    const started = Date.now();
     const { error } = await lookUp(state);
-    expect(error).toMatchObject({ step: 'search', cause: { name: 'HttpTimeoutError' } });
-    expect(state.getSnapshot().statusFields).toEqual([...numbers.split(','), 'T']);
+    expect(error).toMatchObject({ step, cause: { name: 'HttpTimeoutError' } });
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(state.getSnapshot().statusFields).toEqual(statusFields);
   });
 });
 
@@ -472,13 +484,32 @@ describe('lookups of one page', () => {
     await state.getMetadata();
     release();
     await expect(first).resolves.toBeUndefined();
-    await new Promise((r) => setTimeout(r, 100));
+    // The old reply has gone out, or its connection is gone: nothing of it can come later.
+    await server.idle();
     expect(state.getSnapshot()).toMatchObject({
       statusFields: [...numbers.split(','), 'Nova'],
       musicName: 'Canção 2',
       lookup: 'completed',
     });
     expect(server.searches).toEqual(['term=Nova&limit=1']);
+  });
+
+  it.each([
+    ['its status items', 0, []],
+    ['its search reply', 1, ['term=T&limit=1']],
+  ])('a lookup that may no longer write %s ends there, quietly', async (_name, allowed, asked) => {
+    server.setStatus(statusPage(`${numbers},T`));
+    server.setSearch(hit(1));
+    const written: Partial<NowPlayingSlots>[] = [];
+    const result = await lookUpNowPlaying({
+      http: httpClient,
+      settings: settings(),
+      read: () => emptySlots,
+      write: (change) => written.length < allowed && written.push(change) > 0,
+    });
+    expect(result).toMatchObject({ ok: true, report: { end: 'superseded' } });
+    expect(written).toHaveLength(allowed);
+    expect(server.searches).toEqual(asked);
   });
 
   it('a tick while a lookup is in flight starts none', async () => {
@@ -506,7 +537,7 @@ describe('lookups of one page', () => {
     const before = state.getSnapshot();
     state.stop();
     release();
-    await new Promise((r) => setTimeout(r, 100));
+    await server.idle();
     expect(state.getSnapshot()).toBe(before);
     expect(state.running).toBe(false);
   });

@@ -21,7 +21,7 @@ describe.each<[string, () => ReactElement, string]>([
   it('holds its content in a vertical scroll view without bounce or scroll bar', () => {
     render(page());
     const scroll = screen.UNSAFE_getByType(ScrollView);
-    expect(within(scroll).getByText(lastText)).toBeTruthy();
+    expect(within(scroll).getByText(lastText)).toBeOnTheScreen();
     expect(scroll.props).toMatchObject({
       bounces: false,
       overScrollMode: 'never',

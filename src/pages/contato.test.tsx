@@ -59,8 +59,8 @@ describe('Contato', () => {
 
   it('shows the e-mail as plain text and the display number on the button', async () => {
     await renderPage(true);
-    expect(screen.getByText(`E-mail: ${buildSettings.contactEmail}.`)).toBeTruthy();
-    expect(button()).toBeTruthy();
+    expect(screen.getByText(`E-mail: ${buildSettings.contactEmail}.`)).toBeOnTheScreen();
+    expect(button()).toHaveTextContent(`Fone: ${buildSettings.contactPhoneDisplay}`);
   });
 
   it('wraps the phone label rather than cut it at large font sizes', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
 import type { HttpClient, HttpResponse } from '../adapters/http/types';
+import { settle } from '../../jest/settle';
 import { DrawerControlContext } from '../widgets/drawer_control';
 import { Home } from './home_page';
 
@@ -86,18 +87,16 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets pending replies and their continuations run. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
+/** Lets pending replies and their continuations run, and the page draw what they wrote. */
+async function settleAndDraw() {
+  await act(settle);
 }
 
 async function tick() {
   await act(async () => {
     jest.advanceTimersByTime(15_000);
   });
-  await settle();
+  await settleAndDraw();
 }
 
 const statusRequests = () => http.requests.filter((k) => k === 'status').length;
@@ -145,7 +144,7 @@ describe('the now-playing area', () => {
   ])('%s: %s', async (_name, view, lookups) => {
     script(...lookups);
     render(<Home />);
-    await settle();
+    await settleAndDraw();
     for (let i = 1; i < lookups.length; i++) await tick();
     expect(shown()).toBe(view);
   });
@@ -153,7 +152,7 @@ describe('the now-playing area', () => {
   it('shows the 200-by-200 picture with the track in bold 20 and the artist in 18', async () => {
     script([page('A'), found(1, 'http://127.0.0.1/art/100x100/100x100bb.jpg')]);
     render(<Home />);
-    await settle();
+    await settleAndDraw();
     const art = screen.getByTestId('now-playing-art');
     expect(JSON.stringify(art.props.source)).toContain(
       'http://127.0.0.1/art/200x200/200x200bb.jpg',
@@ -176,9 +175,9 @@ describe('the now-playing area', () => {
   it('names the title on air alone under the placeholder when it is not found', async () => {
     script([page('A'), found(1)], [page('Coral - Pai Nosso, Ave Maria'), nothing]);
     render(<Home />);
-    await settle();
+    await settleAndDraw();
     await tick();
-    expect(screen.getByTestId('now-playing-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('now-playing-placeholder')).toBeOnTheScreen();
     expect(screen.getByTestId('now-playing-track')).toHaveTextContent(
       'Coral - Pai Nosso, Ave Maria',
     );
@@ -191,8 +190,8 @@ describe('the now-playing area', () => {
   it("shows a record without a picture as the placeholder with the record's names", async () => {
     script([page('A'), found(1, null)]);
     render(<Home />);
-    await settle();
-    expect(screen.getByTestId('now-playing-placeholder')).toBeTruthy();
+    await settleAndDraw();
+    expect(screen.getByTestId('now-playing-placeholder')).toBeOnTheScreen();
     expect(screen.getByTestId('now-playing-track')).toHaveTextContent('Canção 1');
     expect(screen.getByTestId('now-playing-artist')).toHaveTextContent('Artista 1');
   });
@@ -200,17 +199,17 @@ describe('the now-playing area', () => {
   it('labels the progress indicator for screen readers', async () => {
     script(['hold']);
     render(<Home />);
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.getByTestId('now-playing-progress')).toHaveAccessibleName('Carregando');
   });
 });
 
 describe('when lookups start', () => {
   it('one lookup on show and one per tick, and never because the page rendered', async () => {
     const { rerender } = render(<Home />);
-    await settle();
+    await settleAndDraw();
     expect(statusRequests()).toBe(1);
     for (let i = 0; i < 10; i++) rerender(<Home />);
-    await settle();
+    await settleAndDraw();
     expect(statusRequests()).toBe(1);
     await tick();
     await tick();
@@ -221,7 +220,7 @@ describe('when lookups start', () => {
   it('a tick while a lookup is still under way starts none', async () => {
     script([page('A'), 'hold']);
     render(<Home />);
-    await settle();
+    await settleAndDraw();
     await tick();
     await tick();
     expect(http.requests).toEqual(['status', 'search']);
@@ -229,7 +228,7 @@ describe('when lookups start', () => {
 
   it('stops when the page leaves the screen', async () => {
     const { unmount } = render(<Home />);
-    await settle();
+    await settleAndDraw();
     unmount();
     await tick();
     await tick();
@@ -238,12 +237,12 @@ describe('when lookups start', () => {
 
   it('looks nothing up in the background and once at once back in the foreground', async () => {
     render(<Home />);
-    await settle();
+    await settleAndDraw();
     act(() => appStateListener?.('background'));
     for (let i = 0; i < 8; i++) await tick();
     expect(statusRequests()).toBe(1);
     act(() => appStateListener?.('active'));
-    await settle();
+    await settleAndDraw();
     expect(statusRequests()).toBe(2);
     await tick();
     expect(statusRequests()).toBe(3);
@@ -255,7 +254,7 @@ describe('when lookups start', () => {
     await tick();
     expect(statusRequests()).toBe(0);
     act(() => appStateListener?.('active'));
-    await settle();
+    await settleAndDraw();
     expect(statusRequests()).toBe(1);
   });
 });
@@ -267,7 +266,7 @@ it('the menu button opens the drawer', async () => {
       <Home />
     </DrawerControlContext.Provider>,
   );
-  await settle();
+  await settleAndDraw();
   fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
   expect(openDrawer).toHaveBeenCalledTimes(1);
 });

@@ -39,8 +39,8 @@ function colourOf(text: string): string | undefined {
 describe('CustomDrawer', () => {
   it('shows the header texts and the three entries in order', async () => {
     await renderDrawer(0);
-    expect(screen.getByText('Paróquia de Ribalta/CE!')).toBeTruthy();
-    expect(screen.getByText('Versão: 1.0')).toBeTruthy();
+    expect(screen.getByRole('header')).toHaveTextContent('Paróquia de Ribalta/CE!');
+    expect(screen.getByText('Versão: 1.0')).toBeOnTheScreen();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Início',
       'Contato',

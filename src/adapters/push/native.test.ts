@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh modules after jest.resetModules */
 import type { OneSignal as OneSignalSdk } from 'react-native-onesignal';
 
+import { settle } from '../../../jest/settle';
 import type { PushClient } from './types';
 
 type Sdk = typeof OneSignalSdk;
@@ -17,10 +18,6 @@ function freshClient(apiLevel: number): PushClient {
 function phone(apiLevel: number): { client: PushClient; sdk: Sdk } {
   const client = freshClient(apiLevel);
   return { client, sdk: require('react-native-onesignal').OneSignal };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 let warn: jest.SpyInstance;

@@ -28,6 +28,8 @@ export interface ReplyServer {
   statusRequests: number;
   setStatus(route: Route | Reply): void;
   setSearch(route: Route | Reply): void;
+  /** Resolves once every request so far has been answered or its connection has closed. */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -49,6 +51,13 @@ export async function startReplyServer(): Promise<ReplyServer> {
   let search: Route = () => ({ status: 404 });
   const sockets = new Set<Socket>();
   const timers = new Set<ReturnType<typeof setInterval>>();
+  const open = new Set<ServerResponse>();
+  let idleWaiters: (() => void)[] = [];
+  const checkIdle = () => {
+    if (open.size > 0) return;
+    for (const resolve of idleWaiters) resolve();
+    idleWaiters = [];
+  };
 
   const send = async (reply: Reply, res: ServerResponse) => {
     if (reply.after) await reply.after;
@@ -69,6 +78,11 @@ export async function startReplyServer(): Promise<ReplyServer> {
   };
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    open.add(res);
+    res.on('close', () => {
+      open.delete(res);
+      checkIdle();
+    });
     const url = req.url ?? '/';
     const q = url.indexOf('?');
     const path = q < 0 ? url : url.slice(0, q);
@@ -100,6 +114,11 @@ export async function startReplyServer(): Promise<ReplyServer> {
     statusRequests: 0,
     setStatus: (r) => void (status = route(r)),
     setSearch: (r) => void (search = route(r)),
+    idle: () =>
+      new Promise<void>((resolve) => {
+        idleWaiters.push(resolve);
+        checkIdle();
+      }),
     close: () =>
       new Promise<void>((resolve) => {
         for (const timer of timers) clearInterval(timer);

@@ -1,0 +1,48 @@
+/** The station check's command line. */
+import { defaultBuildSettings } from '../../src/settings/buildSettings';
+import type { CheckOptions } from '../check-station';
+
+export function usage(): string {
+  return [
+    'Usage: npm run check-station -- <stream base address> [--search <endpoint>] [--json]',
+    '  <stream base address>  e.g. https://host/radio/8470/ (the stream is base + ";",',
+    '                         the status page base + "7.html")',
+    `  --search <endpoint>    music search endpoint (default ${defaultBuildSettings.searchUrl})`,
+    '  --json                 print one JSON object instead of text',
+  ].join('\n');
+}
+
+export function parseArgs(args: string[]): { options: CheckOptions; json: boolean } | string {
+  let base: string | undefined;
+  let searchUrl = defaultBuildSettings.searchUrl;
+  let json = false;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    if (arg === '--json') json = true;
+    else if (arg === '--search') {
+      const value = args[++i];
+      if (value === undefined) return '--search needs an address';
+      searchUrl = value;
+    } else if (arg === '--help' || arg === '-h') return '';
+    else if (arg.startsWith('-')) return `unknown option ${arg}`;
+    else if (base === undefined) base = arg;
+    else return `unexpected argument ${arg}`;
+  }
+  if (base === undefined) return 'the stream base address is missing';
+  for (const [name, value] of [
+    ['stream base address', base],
+    ['search endpoint', searchUrl],
+  ] as const) {
+    try {
+      if (!/^https?:$/.test(new URL(value).protocol)) return `${name}: not an http(s) address`;
+    } catch {
+      return `${name}: not an address: ${value}`;
+    }
+  }
+  // The build setting ends in "/"; accept the address without it too.
+  const streamBaseUrl = base.endsWith('/') ? base : `${base}/`;
+  return {
+    options: { streamBaseUrl, searchUrl, timeoutMs: defaultBuildSettings.lookupTimeoutMs },
+    json,
+  };
+}

@@ -1,0 +1,58 @@
+/** The faults tests switch on: their defaults and the checked update the control route takes. */
+import type { SearchFault, StationFaults, StatusFault, StreamFault } from './protocol';
+import { BadRequest } from './replies';
+
+const statusFaults: readonly StatusFault[] = [
+  '404',
+  '500',
+  'slow',
+  'invalid-utf8',
+  'no-body',
+  'six-fields',
+  'audio',
+];
+const searchFaults: readonly SearchFault[] = ['zero', 'no-art', '403', '500', 'invalid-json'];
+
+/** A well-behaved station: no faults, cross-origin reads allowed. */
+export function defaultFaults(): StationFaults {
+  return { status: null, search: null, stream: null, streamCors: true, statusCors: true };
+}
+
+/** Validates a faults update: each key optional, null clears it back to its default. */
+export function mergeFaults(current: StationFaults, body: unknown): StationFaults {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new BadRequest('faults: expected an object');
+  }
+  const next = { ...current };
+  for (const [key, value] of Object.entries(body)) {
+    if (key === 'status') {
+      if (value !== null && !statusFaults.includes(value)) throw new BadRequest(`status: ${value}`);
+      next.status = value as StatusFault | null;
+    } else if (key === 'search') {
+      if (value !== null && !searchFaults.includes(value)) throw new BadRequest(`search: ${value}`);
+      next.search = value as SearchFault | null;
+    } else if (key === 'stream') {
+      next.stream = value === null ? null : parseStreamFault(value);
+    } else if (key === 'streamCors' || key === 'statusCors') {
+      if (value !== null && typeof value !== 'boolean') throw new BadRequest(`${key}: boolean`);
+      next[key] = value ?? true;
+    } else {
+      throw new BadRequest(`unknown fault ${key}`);
+    }
+  }
+  return next;
+}
+
+function parseStreamFault(value: unknown): StreamFault {
+  const v = value as { kind?: unknown; afterBytes?: unknown } | null;
+  if (v?.kind === 'refused' || v?.kind === 'stalled') return { kind: v.kind };
+  if (
+    v?.kind === 'drop' &&
+    typeof v.afterBytes === 'number' &&
+    Number.isInteger(v.afterBytes) &&
+    v.afterBytes >= 0
+  ) {
+    return { kind: 'drop', afterBytes: v.afterBytes };
+  }
+  throw new BadRequest(`stream: ${JSON.stringify(value)}`);
+}
