@@ -13,32 +13,9 @@ import { buildSettings } from '../settings';
 import { IconAnimation, pauseSymbol, playSymbol } from './icon_animation';
 import { MyApp, setOneSignalForTests } from './index';
 
-type MockListener = (published: unknown) => void;
-
-jest.mock('../audio-service', () => {
-  const listeners = new Set<MockListener>();
-  let latest: unknown;
-  return {
-    ...jest.requireActual('../audio-service/playback_state'),
-    audioService: {
-      connect: jest.fn(async () => {}),
-      start: jest.fn(async () => true),
-      subscribe: jest.fn((listener: MockListener) => {
-        listeners.add(listener);
-        listener(latest);
-        return () => listeners.delete(listener);
-      }),
-      play: jest.fn(),
-      pause: jest.fn(),
-      stop: jest.fn(),
-    },
-    // Publishes a state the way the service does: kept as the latest and handed to listeners.
-    mockPublish(state: unknown) {
-      latest = state;
-      for (const listener of listeners) listener(state);
-    },
-  };
-});
+jest.mock('../audio-service', () =>
+  jest.requireActual('../../jest/audio_service_double').audioServiceModule(),
+);
 jest.mock('../controllers/player', () => {
   const initPlaying = jest.fn();
   return { Player: jest.fn(() => ({ initPlaying })) };

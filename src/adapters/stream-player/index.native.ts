@@ -7,16 +7,11 @@ import {
 import { addNetworkStateListener } from 'expo-network';
 import { AppState } from 'react-native';
 
-import { Emitter, isActive } from './emitter';
+import { type BasicState, isActive } from '../../models/playback_state';
+import { Listeners } from '../../util/store';
 import { releaseLockScreen, takeLockScreen } from './lock_screen';
 import { silentClip } from './silent_clip';
-import type {
-  CreateStreamPlayer,
-  RetryTiming,
-  StreamPlayer,
-  StreamStatus,
-  StreamStatusEvent,
-} from './types';
+import type { CreateStreamPlayer, RetryTiming, StreamPlayer, StreamStatusEvent } from './types';
 
 /**
  * The phone's stream player: expo-audio (ExoPlayer on Android) with its lock-screen media
@@ -36,7 +31,7 @@ type Intent = 'none' | 'play' | 'pause' | 'stop';
 type Source = 'none' | 'stream' | 'silence';
 
 class ExpoStreamPlayer implements StreamPlayer {
-  #status: StreamStatus = 'idle';
+  #status: BasicState = 'none';
   #intent: Intent = 'none';
   #url = '';
   #source: Source = 'none';
@@ -51,11 +46,11 @@ class ExpoStreamPlayer implements StreamPlayer {
   #ready: Promise<void> = Promise.resolve();
   /** Requests handed to the player but not yet carried out. */
   #pending = 0;
-  readonly #events = new Emitter<StreamStatusEvent>();
-  readonly #hints = new Emitter<void>();
+  readonly #events = new Listeners<StreamStatusEvent>();
+  readonly #hints = new Listeners();
   #subscriptions: { remove(): void }[] = [];
 
-  get status(): StreamStatus {
+  get status(): BasicState {
     return this.#status;
   }
 
@@ -114,11 +109,11 @@ class ExpoStreamPlayer implements StreamPlayer {
   }
 
   onStatus(listener: (event: StreamStatusEvent) => void): () => void {
-    return this.#events.on(listener);
+    return this.#events.subscribe(listener);
   }
 
   onReconnectHint(listener: () => void): () => void {
-    return this.#hints.on(listener);
+    return this.#hints.subscribe(listener);
   }
 
   #ensurePlayer(): AudioPlayer {
@@ -130,10 +125,10 @@ class ExpoStreamPlayer implements StreamPlayer {
       player.addListener('playbackStatusUpdate', (s) => this.#onNative(s)),
       // A waiting retry goes when the listener comes back, and when the app leaves the
       // foreground, whose timers are then held.
-      AppState.addEventListener('change', () => this.#hints.emit()),
+      AppState.addEventListener('change', () => this.#hints.emitLater()),
       addNetworkStateListener(({ isConnected, isInternetReachable }) => {
         const online = isConnected === true && isInternetReachable !== false;
-        if (online && !this.#online) this.#hints.emit();
+        if (online && !this.#online) this.#hints.emitLater();
         this.#online = online;
       }),
     );
@@ -185,9 +180,9 @@ class ExpoStreamPlayer implements StreamPlayer {
     });
   }
 
-  #setStatus(status: StreamStatus, bySystem: boolean, reason?: string): void {
+  #setStatus(status: BasicState, bySystem: boolean, reason?: string): void {
     this.#status = status;
-    this.#events.emit(reason ? { status, bySystem, reason } : { status, bySystem });
+    this.#events.emitLater(reason ? { status, bySystem, reason } : { status, bySystem });
   }
 
   #onNative(update: AudioStatus): void {
