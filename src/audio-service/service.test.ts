@@ -228,7 +228,7 @@ describe('service channel', () => {
 
   it('refuses anything that is not plain data', () => {
     const [a] = createChannel<unknown, never>();
-    expect(() => a.post({ run: () => {} })).toThrow();
+    expect(() => a.post({ run: () => {} })).toThrow(TypeError);
     const withoutClone = globalThis.structuredClone;
     // The runtime on the phone may have no structured clone: the plain copy refuses too.
     (globalThis as { structuredClone?: unknown }).structuredClone = undefined;

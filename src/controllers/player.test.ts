@@ -433,7 +433,9 @@ describe('Player.initPlaying', () => {
       jest.spyOn(audioService, 'connect').mockRejectedValue(new Error('no service'));
       jest.spyOn(audioService, 'start').mockRejectedValue(new Error('no service'));
       new Player().initPlaying();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // Node reports a rejection nobody handled once the microtasks after it have run, before
+      // the next turn of the event loop.
+      await new Promise((resolve) => setImmediate(resolve));
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }
