@@ -4,11 +4,10 @@
  */
 import { Store } from '../util/store';
 import type { Port } from './channel';
+import type { MediaAction, PlaybackState } from '../models/playback_state';
 import type {
   AudioServiceClient,
   ClientMessage,
-  MediaAction,
-  PlaybackState,
   ServiceToClientMessage,
   StartSettings,
 } from './types';

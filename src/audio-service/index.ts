@@ -10,7 +10,8 @@ import type {
 } from './types';
 
 export * from './types';
-export { awaitingSound, pressPauses } from '../models/playback_state';
+// The playback vocabulary and its rules, for the interface.
+export * from '../models/playback_state';
 export { AudioServiceBackground, BackgroundAudioTask, registerTaskEntry } from './background';
 
 /** Makes a service with its own notification surface and an interface connected to it. */

@@ -5,11 +5,10 @@
  */
 import { startTaskContext, hasTaskEntry } from './background';
 import { createChannel, type Port } from './channel';
+import type { MediaAction, PlaybackState } from '../models/playback_state';
 import type {
   ClientMessage,
-  MediaAction,
   NotificationSurface,
-  PlaybackState,
   ServiceToClientMessage,
   ServiceToTaskMessage,
   StartSettings,

@@ -14,14 +14,6 @@ import type {
   PlaybackState,
 } from '../models/playback_state';
 
-export type {
-  BasicState,
-  ConnectionNotice,
-  MediaAction,
-  MediaControl,
-  MediaItem,
-  PlaybackState,
-} from '../models/playback_state';
 export type { NotificationLook, NotificationSurface } from '../adapters/stream-player/types';
 
 /** How the interface asks the service to start: the task's entry routine and the notification. */
