@@ -9,6 +9,7 @@ import {
   AudioServiceBackground,
   BackgroundAudioTask,
   audioService,
+  isActive,
   registerTaskEntry,
   type BasicState,
   type ConnectionNotice,
@@ -16,7 +17,6 @@ import {
   type MediaItem,
   type StartSettings,
 } from '../audio-service';
-import { isActive } from '../models/playback_state';
 import { buildSettings, streamAddress } from '../settings';
 import { RetrySchedule } from './reconnect';
 
