@@ -12,9 +12,8 @@ import type {
   MediaAction,
   MediaControl,
   MediaItem,
-  ServiceToTaskMessage,
-  TaskMessage,
-} from './types';
+} from '../models/playback_state';
+import type { ServiceToTaskMessage, TaskMessage } from './types';
 
 /** Base of a background audio task. Handlers not answered by a task do nothing. */
 export abstract class BackgroundAudioTask {

@@ -2,23 +2,21 @@
  * Interface side of the background audio service: what the root page and `Player` use.
  * It keeps the latest state the service sent, so a new listener gets it at once.
  */
+import { Store } from '../util/store';
 import type { Port } from './channel';
+import type { MediaAction, PlaybackState } from '../models/playback_state';
 import type {
   AudioServiceClient,
   ClientMessage,
-  MediaAction,
-  PlaybackState,
   ServiceToClientMessage,
   StartSettings,
 } from './types';
 
-type Listener = (state: PlaybackState | undefined) => void;
-
 export class AudioServiceInterface implements AudioServiceClient {
   readonly #port: Port<ServiceToClientMessage, ClientMessage>;
-  readonly #listeners = new Set<Listener>();
+  /** The latest state the service sent; undefined before the first and while no task runs. */
+  readonly #latest = new Store<PlaybackState | undefined>(undefined);
   readonly #answers = new Map<number, (message: ServiceToClientMessage) => void>();
-  #latest: PlaybackState | undefined;
   #nextId = 1;
 
   constructor(port: Port<ServiceToClientMessage, ClientMessage>) {
@@ -38,12 +36,10 @@ export class AudioServiceInterface implements AudioServiceClient {
     );
   }
 
-  subscribe(listener: Listener): () => void {
-    this.#listeners.add(listener);
-    listener(this.#latest);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+  subscribe(listener: (state: PlaybackState | undefined) => void): () => void {
+    const unsubscribe = this.#latest.subscribe(listener);
+    listener(this.#latest.getSnapshot());
+    return unsubscribe;
   }
 
   play(): void {
@@ -87,8 +83,7 @@ export class AudioServiceInterface implements AudioServiceClient {
   }
 
   #setLatest(state: PlaybackState | undefined): void {
-    if (state === undefined && this.#latest === undefined) return;
-    this.#latest = state;
-    for (const listener of [...this.#listeners]) listener(state);
+    if (state === undefined && this.#latest.getSnapshot() === undefined) return;
+    this.#latest.set(state);
   }
 }

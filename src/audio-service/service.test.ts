@@ -1,3 +1,4 @@
+import { settle } from '../../jest/settle';
 import { clonePlain, createChannel } from './channel';
 import {
   AudioServiceBackground,
@@ -9,11 +10,6 @@ import {
   type PlaybackState,
   type StartSettings,
 } from './index';
-
-/** Lets every message in flight arrive (each hop is a microtask). */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-}
 
 const control = (action: MediaAction) => ({
   androidIcon: `drawable/${action}`,
@@ -72,7 +68,7 @@ function recordingSurface() {
   let press: (action: MediaAction) => void = () => {};
   const surface: NotificationSurface = {
     show: (item, s) => void calls.push(['show', item.title, s.androidNotificationColor]),
-    update: (state, controls) => void calls.push(['update', state, controls.map((c) => c.action)]),
+    update: (state) => void calls.push(['update', state.basicState, state.actions]),
     hide: () => void calls.push(['hide']),
     onAction: (listener) => {
       press = listener;
@@ -232,7 +228,7 @@ describe('service channel', () => {
 
   it('refuses anything that is not plain data', () => {
     const [a] = createChannel<unknown, never>();
-    expect(() => a.post({ run: () => {} })).toThrow();
+    expect(() => a.post({ run: () => {} })).toThrow(TypeError);
     const withoutClone = globalThis.structuredClone;
     // The runtime on the phone may have no structured clone: the plain copy refuses too.
     (globalThis as { structuredClone?: unknown }).structuredClone = undefined;

@@ -5,27 +5,15 @@
  */
 import { startTaskContext, hasTaskEntry } from './background';
 import { createChannel, type Port } from './channel';
+import type { MediaAction, PlaybackState } from '../models/playback_state';
 import type {
-  BasicState,
   ClientMessage,
-  MediaAction,
-  MediaControl,
-  MediaItem,
-  PlaybackState,
+  NotificationSurface,
   ServiceToClientMessage,
   ServiceToTaskMessage,
   StartSettings,
   TaskMessage,
 } from './types';
-
-/** The platform's media notification (Android) or Media Session (web). */
-export interface NotificationSurface {
-  show(item: MediaItem, settings: StartSettings): void;
-  update(basicState: BasicState, controls: readonly MediaControl[]): void;
-  hide(): void;
-  /** A press on one of the notification's controls. */
-  onAction(listener: (action: MediaAction) => void): () => void;
-}
 
 interface RunningTask {
   port: Port<TaskMessage, ServiceToTaskMessage>;
@@ -43,7 +31,7 @@ export class AudioServiceHost {
 
   constructor(surface?: NotificationSurface) {
     this.#surface = surface;
-    surface?.onAction((action) => this.#command(action));
+    surface?.onAction?.((action) => this.#command(action));
   }
 
   /** Takes the service's end of a channel to an interface. */
@@ -93,12 +81,13 @@ export class AudioServiceHost {
         if (this.#settings) this.#surface?.show(message.item, this.#settings);
         break;
       case 'state':
+        // The one published state, read alike by the notification and the interface.
         task.state = {
           basicState: message.basicState,
           actions: message.controls.map((c) => c.action),
           ...(message.notice ? { notice: message.notice } : {}),
         };
-        this.#surface?.update(message.basicState, message.controls);
+        this.#surface?.update?.(task.state);
         this.#broadcast(task.state);
         break;
       case 'ended':

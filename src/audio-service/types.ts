@@ -4,51 +4,22 @@
  * data, so the task could live in an execution context of its own.
  */
 
-/**
- * What the task says the player is doing. `connecting` and `buffering` mean the listener
- * asked for sound but none comes yet; `error` means the stream failed (while the controls
- * offer pause a retry follows; with play, the task has given up); only `playing` means sound
- * is coming out.
- */
-export type BasicState =
-  'none' | 'connecting' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'error';
+import type { NotificationLook } from '../adapters/stream-player/types';
+import type {
+  BasicState,
+  ConnectionNotice,
+  MediaAction,
+  MediaControl,
+  MediaItem,
+  PlaybackState,
+} from '../models/playback_state';
 
-export type MediaAction = 'play' | 'pause' | 'stop';
+export type { NotificationLook, NotificationSurface } from '../adapters/stream-player/types';
 
-export interface MediaControl {
-  /** Android resource name, e.g. "drawable/ic_action_pause". */
-  androidIcon: string;
-  label: string;
-  action: MediaAction;
-}
-
-export interface MediaItem {
-  id: string;
-  album: string;
-  title: string;
-  playable: boolean;
-}
-
-/**
- * What the listener is told about the connection: the station has not answered two attempts
- * in a row and the task keeps trying, or it has given up. Absent while all is well.
- */
-export type ConnectionNotice = 'retrying' | 'gave-up';
-
-/** What the interface receives: the basic state with the actions of the published controls. */
-export interface PlaybackState {
-  basicState: BasicState;
-  actions: MediaAction[];
-  notice?: ConnectionNotice;
-}
-
-export interface StartSettings {
+/** How the interface asks the service to start: the task's entry routine and the notification. */
+export interface StartSettings extends NotificationLook {
   /** Name of the registered task entry routine. */
   entrypoint: string;
-  androidNotificationChannelName: string;
-  /** ARGB integer, passed unchanged (0x5E6263). */
-  androidNotificationColor: number;
-  androidNotificationIcon: string;
   androidResumeOnClick: boolean;
 }
 

@@ -3,8 +3,9 @@
  * phone (expo-audio 56 as its Kotlin does it, ExoPlayer's own retries, JS timers held in the
  * background): what the listener is shown after everything that can happen from outside.
  */
-import { outside, phone, players, resetPhone } from '../adapters/stream-player/testing/phone';
-import { createAudioService, platformNotification, type PlaybackState } from '../audio-service';
+import { outside, phone, players, resetPhone } from '../../jest/simulated_phone';
+import { mediaSession } from '../adapters/stream-player';
+import { createAudioService, type PlaybackState } from '../audio-service';
 import { startSettings } from './player';
 
 // A short give-up, so the table can start from it.
@@ -24,7 +25,7 @@ afterEach(() => {
 });
 
 async function runningTask() {
-  const service = createAudioService(platformNotification);
+  const service = createAudioService(mediaSession);
   const seen: (PlaybackState | undefined)[] = [];
   service.subscribe((state) => seen.push(state));
   await service.connect();

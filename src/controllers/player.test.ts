@@ -1,7 +1,8 @@
-import type { RecordingStreamPlayer } from '../adapters/stream-player/recording';
-import type { StreamStatus } from '../adapters/stream-player/types';
+import { settle } from '../../jest/settle';
+import type { RecordingStreamPlayer } from '../../jest/stream_player_double';
 import {
   audioService,
+  type BasicState,
   createAudioService,
   type NotificationSurface,
   type PlaybackState,
@@ -16,23 +17,14 @@ import {
   CustomAudioPlayer,
 } from './player';
 
-jest.mock('../adapters/stream-player', () => {
-  const recording = jest.requireActual('../adapters/stream-player/recording');
-  return {
-    createStreamPlayer: recording.createRecordingStreamPlayer,
-    mediaSession: new recording.RecordingMediaSession(),
-  };
-});
-const { recordingPlayers } = jest.requireActual<
-  typeof import('../adapters/stream-player/recording')
->('../adapters/stream-player/recording');
+jest.mock('../adapters/stream-player', () =>
+  jest.requireActual('../../jest/stream_player_double').streamPlayerModule(),
+);
+const { recordingPlayers } = jest.requireMock<
+  ReturnType<typeof import('../../jest/stream_player_double').streamPlayerModule>
+>('../adapters/stream-player');
 
 const url = streamAddress(buildSettings);
-
-/** Lets every message in flight arrive (each hop is a microtask). */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-}
 
 type Shown = [string, ...unknown[]];
 
@@ -41,7 +33,7 @@ async function runningTask() {
   const surfaceCalls: Shown[] = [];
   const surface: NotificationSurface = {
     show: (item, settings) => void surfaceCalls.push(['item', item, settings]),
-    update: (state, controls) => void surfaceCalls.push(['state', state, controls]),
+    update: (state) => void surfaceCalls.push(['state', state]),
     hide: () => void surfaceCalls.push(['hide']),
     onAction: () => () => {},
   };
@@ -165,7 +157,7 @@ describe('CustomAudioPlayer', () => {
     expect(t.published()).toEqual(states);
   });
 
-  it.each<[StreamStatus, string]>([
+  it.each<[BasicState, string]>([
     ['connecting', 'connecting [pause,stop]'],
     ['buffering', 'buffering [pause,stop]'],
     // Waiting to retry: pause still ends the attempt.
@@ -441,7 +433,9 @@ describe('Player.initPlaying', () => {
       jest.spyOn(audioService, 'connect').mockRejectedValue(new Error('no service'));
       jest.spyOn(audioService, 'start').mockRejectedValue(new Error('no service'));
       new Player().initPlaying();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // Node reports a rejection nobody handled once the microtasks after it have run, before
+      // the next turn of the event loop.
+      await new Promise((resolve) => setImmediate(resolve));
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }

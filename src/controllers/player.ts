@@ -9,6 +9,7 @@ import {
   AudioServiceBackground,
   BackgroundAudioTask,
   audioService,
+  isActive,
   registerTaskEntry,
   type BasicState,
   type ConnectionNotice,
@@ -169,18 +170,15 @@ export class CustomAudioPlayer extends BackgroundAudioTask {
       this.onStop();
       return;
     }
-    if (status === 'playing') {
-      // Sound is coming out, whoever started it (the lock screen, a headset): follow it.
+    if (status === 'playing' || (bySystem && isActive(status))) {
+      // Sound is coming out, or on its way at a play from outside (the lock screen, a
+      // headset): whoever started it, follow it.
       this.#wantSound = true;
       this.#notice = undefined;
       this.#retries.restart();
     } else if (bySystem && status === 'paused') {
       // Audio focus (a call), the notification's own buttons, the browser: follow them.
       this.#withdraw(undefined, false);
-    } else if (bySystem && (status === 'connecting' || status === 'buffering')) {
-      this.#wantSound = true;
-      this.#notice = undefined;
-      this.#retries.restart();
     } else if (status === 'error' && this.#wantSound) {
       this.#failed();
       return;

@@ -13,32 +13,9 @@ import { buildSettings } from '../settings';
 import { IconAnimation, pauseSymbol, playSymbol } from './icon_animation';
 import { MyApp, setOneSignalForTests } from './index';
 
-type MockListener = (published: unknown) => void;
-
-jest.mock('../audio-service', () => {
-  const listeners = new Set<MockListener>();
-  let latest: unknown;
-  return {
-    ...jest.requireActual('../audio-service/playback_state'),
-    audioService: {
-      connect: jest.fn(async () => {}),
-      start: jest.fn(async () => true),
-      subscribe: jest.fn((listener: MockListener) => {
-        listeners.add(listener);
-        listener(latest);
-        return () => listeners.delete(listener);
-      }),
-      play: jest.fn(),
-      pause: jest.fn(),
-      stop: jest.fn(),
-    },
-    // Publishes a state the way the service does: kept as the latest and handed to listeners.
-    mockPublish(state: unknown) {
-      latest = state;
-      for (const listener of listeners) listener(state);
-    },
-  };
-});
+jest.mock('../audio-service', () =>
+  jest.requireActual('../../jest/audio_service_double').audioServiceModule(),
+);
 jest.mock('../controllers/player', () => {
   const initPlaying = jest.fn();
   return { Player: jest.fn(() => ({ initPlaying })) };
@@ -200,7 +177,7 @@ describe('the line about the connection', () => {
     await renderRoot();
     await act(async () => mockPublish(state));
     if (text === null) expect(within(line()).queryByText(/./)).toBeNull();
-    else expect(within(line()).getByText(text)).toBeTruthy();
+    else expect(line()).toHaveTextContent(text);
     // A polite live region, there all along, so each new text is announced.
     expect(line().props.accessibilityLiveRegion).toBe('polite');
   });
@@ -209,19 +186,19 @@ describe('the line about the connection', () => {
 describe('bottom bar', () => {
   it('shows only the page chosen, each in its frame', async () => {
     await renderRoot();
-    expect(screen.getByText('página inicial')).toBeTruthy();
+    expect(screen.getByText('página inicial')).toBeOnTheScreen();
 
     await act(async () => pressBarButton('Fale Conosco'));
-    expect(screen.getByText('Fale Conosco')).toBeTruthy();
-    expect(screen.getByText(`E-mail: ${buildSettings.contactEmail}.`)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Fale Conosco' })).toBeOnTheScreen();
+    expect(screen.getByText(`E-mail: ${buildSettings.contactEmail}.`)).toBeOnTheScreen();
     expect(screen.queryByText('página inicial')).toBeNull();
 
     await act(async () => pressBarButton('Sobre'));
-    expect(screen.getByText('Paróquia Nossa Sra. Serenália')).toBeTruthy();
+    expect(screen.getByText('Paróquia Nossa Sra. Serenália')).toBeOnTheScreen();
     expect(screen.queryByText(`E-mail: ${buildSettings.contactEmail}.`)).toBeNull();
 
     await act(async () => pressBarButton('Início'));
-    expect(screen.getByText('página inicial')).toBeTruthy();
+    expect(screen.getByText('página inicial')).toBeOnTheScreen();
     expect(screen.queryByText('Paróquia Nossa Sra. Serenália')).toBeNull();
   });
 
@@ -236,7 +213,7 @@ describe('bottom bar', () => {
     jest.mocked(shareSheet.shareText).mockRejectedValueOnce(new Error('cancelado'));
     await act(async () => pressBarButton('Compartilhar'));
     expect(warn).toHaveBeenCalled();
-    expect(screen.getByText('página inicial')).toBeTruthy();
+    expect(screen.getByText('página inicial')).toBeOnTheScreen();
     warn.mockRestore();
   });
 });
@@ -248,14 +225,14 @@ describe('drawer on the root page', () => {
     expect(markedEntry()).toEqual(['Contato']);
 
     await tapDrawerEntry('Sobre');
-    expect(screen.getByText('Paróquia Nossa Sra. Serenália')).toBeTruthy();
+    expect(screen.getByText('Paróquia Nossa Sra. Serenália')).toBeOnTheScreen();
     expect(markedEntry()).toEqual(['Sobre']);
 
     // The entry of the page already shown keeps that page.
     await tapDrawerEntry('Sobre');
-    expect(screen.getByText('Paróquia Nossa Sra. Serenália')).toBeTruthy();
+    expect(screen.getByText('Paróquia Nossa Sra. Serenália')).toBeOnTheScreen();
 
     await tapDrawerEntry('Início');
-    expect(screen.getByText('página inicial')).toBeTruthy();
+    expect(screen.getByText('página inicial')).toBeOnTheScreen();
   });
 });

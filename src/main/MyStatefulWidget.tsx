@@ -14,6 +14,7 @@ import { audioService, awaitingSound, type PlaybackState, pressPauses } from '..
 import { Player } from '../controllers/player';
 import { buildSettings } from '../settings';
 import { brandColor } from '../theme/brand';
+import { Store } from '../util/store';
 import { BottomBar, bottomBarHeight } from './bottom_bar';
 import { ConnectionNoticeLine } from './connection_notice';
 import { IconAnimation, pauseSymbol, playSymbol, useSymbolValue } from './icon_animation';
@@ -46,8 +47,7 @@ export class _MyStatefulWidgetState {
   #started = false;
   #unsubscribe: (() => void) | undefined;
   /** Counts the button's drawings caused by published states; 0 before start-up. */
-  #drawings = 0;
-  readonly #drawingListeners = new Set<() => void>();
+  readonly #drawings = new Store(0);
 
   constructor(readonly iconAnimation: IconAnimation) {}
 
@@ -112,18 +112,12 @@ export class _MyStatefulWidgetState {
     }
   };
 
-  subscribeDrawings = (listener: () => void): (() => void) => {
-    this.#drawingListeners.add(listener);
-    return () => {
-      this.#drawingListeners.delete(listener);
-    };
-  };
+  subscribeDrawings = (listener: () => void): (() => void) => this.#drawings.subscribe(listener);
 
-  getDrawings = (): number => this.#drawings;
+  getDrawings = (): number => this.#drawings.getSnapshot();
 
   #redrawButton(): void {
-    this.#drawings += 1;
-    for (const listener of [...this.#drawingListeners]) listener();
+    this.#drawings.set(this.#drawings.getSnapshot() + 1);
   }
 }
 

@@ -1,7 +1,7 @@
 import { withTiming } from 'react-native-reanimated';
 
 import { IconAnimation } from './icon_animation';
-import { symbolMoves } from './testing/symbol_moves';
+import { symbolMoves } from '../../jest/symbol_moves';
 
 jest.mock('react-native-reanimated', () => ({
   ...jest.requireActual('react-native-reanimated/mock'),

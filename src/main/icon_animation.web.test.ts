@@ -1,5 +1,5 @@
 import { IconAnimation, SymbolValue, type FrameSource } from './icon_animation.web';
-import { symbolMoves } from './testing/symbol_moves';
+import { symbolMoves } from '../../jest/symbol_moves';
 
 /** Frames run by hand: `tick(ms)` runs the frames asked for, at that page time. */
 function manualFrames() {

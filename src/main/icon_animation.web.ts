@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { Listeners } from '../util/store';
 import { moveDuration } from './symbol_shape';
 
 export { fullMoveMs, pauseSymbol, playSymbol, symbolPath } from './symbol_shape';
@@ -10,7 +11,7 @@ export { fullMoveMs, pauseSymbol, playSymbol, symbolPath } from './symbol_shape'
  */
 export class SymbolValue {
   #value: number;
-  readonly #listeners = new Set<(value: number) => void>();
+  readonly #listeners = new Listeners<number>();
 
   constructor(initial: number) {
     this.#value = initial;
@@ -22,15 +23,12 @@ export class SymbolValue {
 
   set value(next: number) {
     this.#value = next;
-    for (const listener of [...this.#listeners]) listener(next);
+    this.#listeners.emit(next);
   }
 
   /** `listener` gets every new value; the result unsubscribes. */
   subscribe(listener: (value: number) => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#listeners.subscribe(listener);
   }
 }
 

@@ -1,3 +1,5 @@
+import { Store } from '../util/store';
+
 /** Page indexes of the root page's page switcher. */
 export const homePage = 0;
 export const contactPage = 1;
@@ -18,34 +20,26 @@ export interface PageSwitcher {
  * expects. The root page subscribes to re-render when the page changes.
  */
 export class PageController implements PageSwitcher {
-  #page: number;
-  readonly #listeners = new Set<() => void>();
+  readonly #page: Store<number>;
 
   constructor(
     initialPage = homePage,
     readonly count = pageCount,
   ) {
-    this.#page = this.#clamp(initialPage);
+    this.#page = new Store(this.#clamp(initialPage));
   }
 
   get page(): number {
-    return this.#page;
+    return this.#page.getSnapshot();
   }
 
   jumpToPage(index: number): void {
     const next = this.#clamp(index);
-    if (next === this.#page) return;
-    this.#page = next;
-    for (const listener of [...this.#listeners]) listener();
+    if (next !== this.page) this.#page.set(next);
   }
 
   /** For useSyncExternalStore: `listener` runs after each change of page. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.#page.subscribe(listener);
 
   #clamp(index: number): number {
     return Math.min(Math.max(index, 0), this.count - 1);

@@ -1,4 +1,5 @@
 import type { HttpClient } from '../adapters/http/types';
+import { Store } from '../util/store';
 import { emptySlots, lookUpNowPlaying, type LookupSettings, type NowPlayingSlots } from './lookup';
 
 /** State of the lookup the now-playing area follows: the one started last. */
@@ -29,8 +30,7 @@ export class _HomeState {
   readonly #http: HttpClient;
   readonly #settings: LookupSettings;
   readonly #periodMs: number;
-  #snapshot: HomeSnapshot = { ...emptySlots, lookup: 'pending' };
-  readonly #listeners = new Set<() => void>();
+  readonly #store = new Store<HomeSnapshot>({ ...emptySlots, lookup: 'pending' });
   /** Counts lookups started; only the newest may write. */
   #generation = 0;
   #inFlight: AbortController | undefined;
@@ -42,14 +42,13 @@ export class _HomeState {
     this.#periodMs = refreshPeriodMs;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.#store.subscribe(listener);
 
   readonly getSnapshot = (): HomeSnapshot => this.#snapshot;
+
+  get #snapshot(): HomeSnapshot {
+    return this.#store.getSnapshot();
+  }
 
   /** Whether a lookup is under way. */
   get busy(): boolean {
@@ -133,8 +132,7 @@ export class _HomeState {
     );
     // The status items come anew every 15 s, mostly the same: no new snapshot, no re-render.
     if (keys.length === 0) return;
-    this.#snapshot = { ...current, ...Object.fromEntries(keys.map((k) => [k, change[k]])) };
-    for (const listener of [...this.#listeners]) listener();
+    this.#store.set({ ...current, ...Object.fromEntries(keys.map((k) => [k, change[k]])) });
   }
 }
 

@@ -24,10 +24,10 @@ describe('deferred', () => {
     const { load, calls } = controlledLoad();
     const Later = deferred(load, ({ name }) => <Text>à espera de {name}</Text>);
     render(<Later name="Ana" />);
-    expect(screen.getByText('à espera de Ana')).toBeTruthy();
+    expect(screen.getByText('à espera de Ana')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => calls[0]!.resolve());
-    expect(screen.getByText('Olá, Ana')).toBeTruthy();
+    expect(screen.getByText('Olá, Ana')).toBeOnTheScreen();
   });
 
   it('loads once for every use, and draws at once once loaded', async () => {
@@ -39,7 +39,7 @@ describe('deferred', () => {
     first.unmount();
     render(<Later name="Caio" />);
     // No placeholder step: the first drawing already shows it.
-    expect(screen.getByText('Olá, Caio')).toBeTruthy();
+    expect(screen.getByText('Olá, Caio')).toBeOnTheScreen();
     await expect(Later.preload()).resolves.toBe(Greeting);
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -68,7 +68,7 @@ describe('deferred', () => {
     view.unmount();
     render(<Later name="Ana" />);
     await act(async () => calls[1]!.resolve());
-    expect(screen.getByText('Olá, Ana')).toBeTruthy();
+    expect(screen.getByText('Olá, Ana')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
     warn.mockRestore();
   });

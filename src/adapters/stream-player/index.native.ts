@@ -4,19 +4,12 @@ import {
   type AudioPlayer,
   type AudioStatus,
 } from 'expo-audio';
-import { addNetworkStateListener } from 'expo-network';
-import { AppState } from 'react-native';
-
-import { Emitter, isActive } from './emitter';
+import { type BasicState, isActive } from '../../models/playback_state';
+import { Listeners } from '../../util/store';
 import { releaseLockScreen, takeLockScreen } from './lock_screen';
+import { PhoneReconnectHints } from './phone_reconnect_hints';
 import { silentClip } from './silent_clip';
-import type {
-  CreateStreamPlayer,
-  RetryTiming,
-  StreamPlayer,
-  StreamStatus,
-  StreamStatusEvent,
-} from './types';
+import type { CreateStreamPlayer, RetryTiming, StreamPlayer, StreamStatusEvent } from './types';
 
 /**
  * The phone's stream player: expo-audio (ExoPlayer on Android) with its lock-screen media
@@ -36,7 +29,7 @@ type Intent = 'none' | 'play' | 'pause' | 'stop';
 type Source = 'none' | 'stream' | 'silence';
 
 class ExpoStreamPlayer implements StreamPlayer {
-  #status: StreamStatus = 'idle';
+  #status: BasicState = 'none';
   #intent: Intent = 'none';
   #url = '';
   #source: Source = 'none';
@@ -46,27 +39,20 @@ class ExpoStreamPlayer implements StreamPlayer {
   #ourStart = false;
   /** The present attempt has failed and been reported (the idle state after it is no news). */
   #failed = false;
-  #online = true;
   #player: AudioPlayer | undefined;
   #ready: Promise<void> = Promise.resolve();
   /** Requests handed to the player but not yet carried out. */
   #pending = 0;
-  readonly #events = new Emitter<StreamStatusEvent>();
-  readonly #hints = new Emitter<void>();
+  readonly #events = new Listeners<StreamStatusEvent>();
+  readonly #reconnect = new PhoneReconnectHints();
   #subscriptions: { remove(): void }[] = [];
 
-  get status(): StreamStatus {
+  get status(): BasicState {
     return this.#status;
   }
 
-  /**
-   * JS timers stop while the app is in the background (React Native runs them on frame
-   * callbacks, which stop when the Activity pauses), so there a retry goes at once, spaced by
-   * ExoPlayer's own retries before it reports a failure; with no network it waits for it.
-   */
   get retryTiming(): RetryTiming {
-    if (AppState.currentState !== 'background') return 'after-wait';
-    return this.#online ? 'at-once' : 'when-network-returns';
+    return this.#reconnect.retryTiming;
   }
 
   startUp(): Promise<void> {
@@ -98,6 +84,7 @@ class ExpoStreamPlayer implements StreamPlayer {
     const player = this.#player;
     this.#player = undefined;
     for (const subscription of this.#subscriptions.splice(0)) subscription.remove();
+    this.#reconnect.unwatch();
     if (!player) return;
     releaseLockScreen(player);
     // Releasing the native player closes its connection and takes the notification down.
@@ -114,11 +101,11 @@ class ExpoStreamPlayer implements StreamPlayer {
   }
 
   onStatus(listener: (event: StreamStatusEvent) => void): () => void {
-    return this.#events.on(listener);
+    return this.#events.subscribe(listener);
   }
 
   onReconnectHint(listener: () => void): () => void {
-    return this.#hints.on(listener);
+    return this.#reconnect.hints.subscribe(listener);
   }
 
   #ensurePlayer(): AudioPlayer {
@@ -126,17 +113,8 @@ class ExpoStreamPlayer implements StreamPlayer {
     // No source yet: nothing is downloaded before the first play.
     const player = createAudioPlayer(null, { updateInterval: 1000 });
     this.#player = player;
-    this.#subscriptions.push(
-      player.addListener('playbackStatusUpdate', (s) => this.#onNative(s)),
-      // A waiting retry goes when the listener comes back, and when the app leaves the
-      // foreground, whose timers are then held.
-      AppState.addEventListener('change', () => this.#hints.emit()),
-      addNetworkStateListener(({ isConnected, isInternetReachable }) => {
-        const online = isConnected === true && isInternetReachable !== false;
-        if (online && !this.#online) this.#hints.emit();
-        this.#online = online;
-      }),
-    );
+    this.#subscriptions.push(player.addListener('playbackStatusUpdate', (s) => this.#onNative(s)));
+    this.#reconnect.watch();
     takeLockScreen(player);
     return player;
   }
@@ -185,9 +163,9 @@ class ExpoStreamPlayer implements StreamPlayer {
     });
   }
 
-  #setStatus(status: StreamStatus, bySystem: boolean, reason?: string): void {
+  #setStatus(status: BasicState, bySystem: boolean, reason?: string): void {
     this.#status = status;
-    this.#events.emit(reason ? { status, bySystem, reason } : { status, bySystem });
+    this.#events.emitLater(reason ? { status, bySystem, reason } : { status, bySystem });
   }
 
   #onNative(update: AudioStatus): void {

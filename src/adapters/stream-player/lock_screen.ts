@@ -4,7 +4,7 @@
  */
 import type { AudioMetadata, AudioPlayer } from 'expo-audio';
 
-import type { MediaSessionSurface } from './types';
+import type { NotificationSurface } from './types';
 
 const lockScreenOptions = { isLiveStream: true, showSeekForward: false, showSeekBackward: false };
 
@@ -32,26 +32,16 @@ export function releaseLockScreen(player: AudioPlayer): void {
 /**
  * expo-audio's media notification. Android shows the artist as the second line and the album
  * only as small subtext, so the album text goes in both. It shows its own play/pause button
- * and icons and takes no colour, channel name or stop control.
+ * and icons, follows ExoPlayer's own state, and takes no colour, channel name or stop control;
+ * its buttons act on ExoPlayer, and the stream player's status updates tell the task.
  */
-export const mediaSession: MediaSessionSurface = {
-  show(metadata) {
-    lockScreenMetadata = {
-      title: metadata.title,
-      artist: metadata.album,
-      albumTitle: metadata.album,
-    };
+export const mediaSession: NotificationSurface = {
+  show(item) {
+    lockScreenMetadata = { title: item.title, artist: item.album, albumTitle: item.album };
     showLockScreen();
-  },
-  update() {
-    // The notification follows ExoPlayer's own state.
   },
   hide() {
     lockScreenMetadata = undefined;
     lockScreenPlayer?.clearLockScreenControls();
-  },
-  onAction() {
-    // Its buttons act on the player; the player's status updates tell us.
-    return () => {};
   },
 };

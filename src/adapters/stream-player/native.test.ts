@@ -9,7 +9,7 @@ import {
   players,
   resetPhone,
   type SimulatedPlayer,
-} from './testing/phone';
+} from '../../../jest/simulated_phone';
 import type { StreamPlayer, StreamStatusEvent } from './types';
 
 const url = 'http://127.0.0.1:8000/radio/8470/;';
@@ -237,8 +237,17 @@ describe('expo-audio media notification', () => {
     player = createStreamPlayer();
     if (after) await player.startUp();
     mediaSession.show(
-      { title: 'Ribalta/CE!', album: 'Paróquia Nossa Sra. Serenália' },
-      { channelName: 'Paróquia de Ribalta', color: 0x5e6263, icon: 'mipmap/radio' },
+      {
+        id: 'audio_1',
+        title: 'Ribalta/CE!',
+        album: 'Paróquia Nossa Sra. Serenália',
+        playable: true,
+      },
+      {
+        androidNotificationChannelName: 'Paróquia de Ribalta',
+        androidNotificationColor: 0x5e6263,
+        androidNotificationIcon: 'mipmap/radio',
+      },
     );
     if (!after) await player.startUp();
     // Android's media notification: title, then the artist's line; the album is small print.

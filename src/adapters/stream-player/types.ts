@@ -1,18 +1,22 @@
 /**
- * The internet-radio stream player and the platform's media controls (Android media
- * notification, web Media Session), as the background audio task and service use them.
+ * The internet-radio stream player and the platform's media notification (Android's, the web's
+ * Media Session), as the background audio task and service use them. Both speak the app's
+ * playback vocabulary; what each platform calls its states is mapped in its implementation.
  */
-
-/**
- * What the player is doing now. `connecting`: asked to play, no sound yet; `buffering`: sound
- * stopped for lack of data; `paused`: not playing, at the listener's or the system's wish;
- * `error`: the stream could not be opened or failed (nothing plays until the next play).
- */
-export type StreamStatus =
-  'idle' | 'connecting' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'error';
+import type {
+  BasicState,
+  MediaAction,
+  MediaItem,
+  PlaybackState,
+} from '../../models/playback_state';
 
 export interface StreamStatusEvent {
-  status: StreamStatus;
+  /**
+   * What the player does now: `none` until the first play; `paused`: silent at the listener's
+   * or the system's wish; `error`: the stream could not be opened or failed (nothing plays
+   * until the next play).
+   */
+  status: BasicState;
   /**
    * The change came from outside the app's own requests: audio focus taken by a call, the
    * notification's own buttons, a Bluetooth or car controller, a browser that blocks autoplay,
@@ -44,7 +48,7 @@ export interface StreamPlayer {
   pause(): void;
   /** Stops and lets go of the stream and the platform's player. */
   stop(): void;
-  readonly status: StreamStatus;
+  readonly status: BasicState;
   readonly retryTiming: RetryTiming;
   /** Status changes, delivered after the call that caused them has returned. */
   onStatus(listener: (event: StreamStatusEvent) => void): () => void;
@@ -57,30 +61,30 @@ export interface StreamPlayer {
 
 export type CreateStreamPlayer = () => StreamPlayer;
 
-export type MediaControlAction = 'play' | 'pause' | 'stop';
-
-export interface MediaSessionControl {
-  action: MediaControlAction;
-  label: string;
-  /** Android resource name of the control's icon. */
-  icon: string;
-}
-
-/** Look of the Android notification, as the app asks for it. */
+/** The notification's look, as the start settings ask for it. */
 export interface NotificationLook {
-  channelName: string;
-  /** ARGB integer. */
-  color: number;
+  androidNotificationChannelName: string;
+  /** ARGB integer, passed unchanged (0x5E6263). */
+  androidNotificationColor: number;
   /** Android resource name of the small icon. */
-  icon: string;
+  androidNotificationIcon: string;
 }
 
-/** The platform's media controls: Android's media notification, the web's Media Session. */
-export interface MediaSessionSurface {
-  show(metadata: { title: string; album: string }, look: NotificationLook): void;
-  /** `playing` whenever the controls offer pause (also while connecting: pause ends the attempt). */
-  update(playback: 'playing' | 'paused' | 'none', controls: readonly MediaSessionControl[]): void;
+/**
+ * The platform's media notification: Android's (expo-audio's lock-screen controls) or the
+ * browser's Media Session. The service shows the task's media item in it, hands it each state
+ * the task publishes, and hears the presses on its controls that reach the app.
+ */
+export interface NotificationSurface {
+  /**
+   * Shows the item. `look` is the app's wish for the Android notification; expo-audio 56 builds
+   * its notification with a look of its own, and the browser has no place for one, so today no
+   * platform shows it.
+   */
+  show(item: MediaItem, look: NotificationLook): void;
+  /** The published state, where the platform lets the app set it (Android's follows ExoPlayer). */
+  update?(state: PlaybackState): void;
   hide(): void;
-  /** Presses on the controls that reach the app (on Android, expo-audio acts on its own). */
-  onAction(listener: (action: MediaControlAction) => void): () => void;
+  /** Presses that reach the app (Android's act on ExoPlayer and come back as player statuses). */
+  onAction?(listener: (action: MediaAction) => void): () => void;
 }

@@ -1,0 +1,122 @@
+/**
+ * A stream player that records what it is asked and reports what a test tells it to, for
+ * tests of the background audio task, and a media notification that records what it shows.
+ *
+ *   jest.mock('../adapters/stream-player', () =>
+ *     jest.requireActual('../../jest/stream_player_double').streamPlayerModule(),
+ *   );
+ */
+import type {
+  NotificationLook,
+  NotificationSurface,
+  RetryTiming,
+  StreamPlayer,
+  StreamStatusEvent,
+} from '../src/adapters/stream-player/types';
+import {
+  type BasicState,
+  isActive,
+  type MediaAction,
+  type MediaItem,
+  type PlaybackState,
+} from '../src/models/playback_state';
+import { Listeners } from '../src/util/store';
+
+/**
+ * Moves between statuses as a real player would on its own requests (play → connecting, pause
+ * → paused); sound, failures and the system's interventions come from `report`, and a test sets
+ * `retryTiming` as the platform would.
+ */
+export class RecordingStreamPlayer implements StreamPlayer {
+  readonly calls: (string | undefined)[][] = [];
+  status: BasicState = 'none';
+  retryTiming: RetryTiming = 'after-wait';
+  readonly #events = new Listeners<StreamStatusEvent>();
+  readonly #hints = new Listeners();
+
+  startUp(): Promise<void> {
+    this.calls.push(['startUp']);
+    return Promise.resolve();
+  }
+
+  play(url: string): void {
+    this.calls.push(['play', url]);
+    if (!isActive(this.status)) this.#set('connecting', false);
+  }
+
+  pause(): void {
+    this.calls.push(['pause']);
+    if (isActive(this.status)) this.#set('paused', false);
+  }
+
+  stop(): void {
+    this.calls.push(['stop']);
+    this.#set('stopped', false);
+  }
+
+  onStatus(listener: (event: StreamStatusEvent) => void): () => void {
+    return this.#events.subscribe(listener);
+  }
+
+  onReconnectHint(listener: () => void): () => void {
+    return this.#hints.subscribe(listener);
+  }
+
+  /** What the real player would report: sound, a failure, a pause by the system. */
+  report(status: BasicState, bySystem = false): void {
+    this.#set(status, bySystem);
+  }
+
+  /** The network came back, or the listener came back to the app. */
+  reconnectHint(): void {
+    this.#hints.emitLater();
+  }
+
+  #set(status: BasicState, bySystem: boolean): void {
+    this.status = status;
+    this.#events.emitLater({ status, bySystem });
+  }
+}
+
+/** A media notification that records what it shows and lets a test press its controls. */
+export class RecordingNotification implements NotificationSurface {
+  readonly calls: unknown[][] = [];
+  readonly #actions = new Listeners<MediaAction>();
+
+  show(item: MediaItem, look: NotificationLook): void {
+    this.calls.push(['show', item, look]);
+  }
+
+  update(state: PlaybackState): void {
+    this.calls.push(['update', state.basicState, state.actions]);
+  }
+
+  hide(): void {
+    this.calls.push(['hide']);
+  }
+
+  onAction(listener: (action: MediaAction) => void): () => void {
+    return this.#actions.subscribe(listener);
+  }
+
+  press(action: MediaAction): void {
+    this.#actions.emitLater(action);
+  }
+}
+
+/**
+ * The stream-player module for `jest.mock`: every player made is kept in `recordingPlayers`,
+ * newest last; the app's notification records what it shows.
+ */
+export function streamPlayerModule() {
+  const recordingPlayers: RecordingStreamPlayer[] = [];
+  return {
+    recordingPlayers,
+    createStreamPlayer(): RecordingStreamPlayer {
+      const player = new RecordingStreamPlayer();
+      recordingPlayers.push(player);
+      return player;
+    },
+    mediaSession: new RecordingNotification(),
+  };
+}

@@ -1,0 +1,69 @@
+/**
+ * The app's one playback vocabulary: what the stream player reports, what the background audio
+ * task publishes, and what the play button, the line about the connection and the media
+ * notification read. Plain data only, so it crosses the background audio service as it is.
+ */
+
+/**
+ * What playback is doing. `none`: nothing asked for yet (or no task runs); `connecting`: sound
+ * asked for, none yet; `buffering`: sound stopped for lack of data; `playing`: sound is coming
+ * out, and nothing else means that; `paused`: silent at the listener's or the system's wish;
+ * `stopped`: let go of; `error`: the stream could not be opened or failed. A published `error`
+ * whose controls offer pause is waiting to retry; with play, the task has given up.
+ */
+export type BasicState =
+  'none' | 'connecting' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'error';
+
+export type MediaAction = 'play' | 'pause' | 'stop';
+
+/** A button of the media notification. */
+export interface MediaControl {
+  /** Android resource name, e.g. "drawable/ic_action_pause". */
+  androidIcon: string;
+  label: string;
+  /** What the service sends back to the task when the button is pressed. */
+  action: MediaAction;
+}
+
+/** What the media notification shows for the stream. */
+export interface MediaItem {
+  id: string;
+  album: string;
+  title: string;
+  playable: boolean;
+}
+
+/**
+ * What the listener is told about the connection: the station has not answered two attempts
+ * in a row and the task keeps trying, or it has given up. Absent while all is well.
+ */
+export type ConnectionNotice = 'retrying' | 'gave-up';
+
+/** What the task publishes: the basic state with the actions of its controls, in order. */
+export interface PlaybackState {
+  basicState: BasicState;
+  actions: MediaAction[];
+  notice?: ConnectionNotice;
+}
+
+/** A player in this state is on its way to sound or making it. */
+export function isActive(state: BasicState): boolean {
+  return state === 'connecting' || state === 'buffering' || state === 'playing';
+}
+
+/*
+ * What a published state means for everything that shows it (the play button, the web Media
+ * Session, the notification): a press pauses whenever the task offers pause, that is while
+ * sound plays and also while it is on its way (connecting, buffering, waiting to retry), where
+ * pause ends the attempt; otherwise a press plays.
+ */
+
+/** A press pauses: sound plays or the task is still trying to get it. */
+export function pressPauses(state: PlaybackState | undefined): boolean {
+  return state?.actions.includes('pause') ?? false;
+}
+
+/** The listener wants sound but none comes yet: connecting, buffering or waiting to retry. */
+export function awaitingSound(state: PlaybackState | undefined): boolean {
+  return pressPauses(state) && state?.basicState !== 'playing';
+}
