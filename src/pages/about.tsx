@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
+import { inkColor } from '../theme/colors';
 import { PageScroll, ParishLogo, TopCentredBlock } from '../widgets/parish_logo';
 
 export const aboutDescription = [
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
   line: {
     fontSize: 18,
     textAlign: 'center',
-    color: '#000000',
+    color: inkColor,
   },
   paintingArea: {
     width: 0,
@@ -89,6 +90,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlign: 'center',
     padding: 8,
-    color: '#000000',
+    color: inkColor,
   },
 });

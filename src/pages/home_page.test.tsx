@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
 import type { HttpClient, HttpResponse } from '../adapters/http/types';
-import { DrawerControlContext } from '../widgets/drawer_control';
+import { DrawerControlContext } from '../navigation/drawer_control';
 import { Home } from './home_page';
 
 /**
