@@ -38,7 +38,8 @@ export function BottomBar({ color, onPage, onShare }: BottomBarProps) {
       accessibilityRole="toolbar"
     >
       {width > 0 ? (
-        <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
+        // A style array: react-native-svg's web types take only iterable styles.
+        <Svg width={width} height={height} style={[StyleSheet.absoluteFill]}>
           <Path d={notchedBar(width, height)} fill={color} />
         </Svg>
       ) : null}

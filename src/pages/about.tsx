@@ -31,7 +31,8 @@ export const Drawhorizontalline = memo(
         width={reach * 2}
         height={stroke.width}
         viewBox={`${-reach} ${-stroke.width / 2} ${reach * 2} ${stroke.width}`}
-        style={styles.rule}
+        // A style array: react-native-svg's web types take only iterable styles.
+        style={[styles.rule]}
       >
         <Line
           x1={-halfLength}
