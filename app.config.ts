@@ -3,8 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { plainHttpHosts } from './plugins/withCleartextPolicy';
 import { resolveBuildSettings, resolveWebBasePath } from './src/settings/buildSettings';
-
-const brandColor = '#FEB02A';
+import { brandColor, whiteColor } from './src/theme/colors';
 
 /** APNs/OneSignal mode: production for store builds, development otherwise (ONESIGNAL_MODE overrides). */
 function oneSignalMode(): 'development' | 'production' {
@@ -30,7 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     userInterfaceStyle: 'light',
     primaryColor: brandColor,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: whiteColor,
     icon: './assets/icon.png',
     platforms: ['android', 'web'],
     android: {
@@ -57,7 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'Ouça ao vivo a rádio da Paróquia de Ribalta (Ribalta/CE): música, oração e a palavra de Deus.',
       lang: 'pt-BR',
       themeColor: brandColor,
-      backgroundColor: '#FFFFFF',
+      backgroundColor: whiteColor,
       favicon: './assets/favicon.png',
     },
     // The web player served under a path of the parish's site (Expo's base URL has no final "/").

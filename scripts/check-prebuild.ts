@@ -19,7 +19,9 @@ const copied = [
   'index.ts',
   'assets',
   'plugins',
+  // What app.config.ts reads of the app: the build settings and the brand colour.
   'src/settings',
+  'src/theme/colors.ts',
 ];
 
 interface Scenario {

@@ -11,13 +11,15 @@ import { mkdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 
+import { brandColor, logoNavy, whiteColor } from '../src/theme/colors';
+
 const root = resolve(__dirname, '..');
 const assets = join(root, 'assets');
 const webIconDir = join(root, 'public', 'icons');
 
-const AMBER = '#FEB02A';
-const NAVY = '#1F3566';
-const WHITE = '#FFFFFF';
+const AMBER = brandColor;
+const NAVY = logoNavy;
+const WHITE = whiteColor;
 
 /** Wraps drawing commands in an SVG document rendered at exactly `w` × `h` pixels. */
 function svg(viewBox: string, w: number, h: number, body: string): Buffer {

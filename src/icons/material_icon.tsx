@@ -1,5 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { inkColor } from '../theme/colors';
 import { type MaterialIconName, materialPaths } from './material_paths';
 
 export type { MaterialIconName };
@@ -16,7 +17,7 @@ export interface MaterialIconProps {
  * no glyph map of the thousands of icons the app never draws. Decorative: the control it
  * sits in carries the label.
  */
-export function MaterialIcon({ name, size, color = '#000000' }: MaterialIconProps) {
+export function MaterialIcon({ name, size, color = inkColor }: MaterialIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none" aria-hidden>
       <Path d={materialPaths[name]} fill={color} />

@@ -12,15 +12,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shareSheet } from '../adapters/share';
 import { audioService, awaitingSound, type PlaybackState, pressPauses } from '../audio-service';
 import { Player } from '../controllers/player';
+import { homePage, pageAt } from '../navigation/pages';
 import { buildSettings } from '../settings';
-import { brandColor } from '../theme/brand';
+import { brandColor } from '../theme/colors';
+import { bottomBarHeight, playButtonSize } from '../theme/layout';
 import { Store } from '../util/store';
-import { BottomBar, bottomBarHeight } from './bottom_bar';
+import { BottomBar } from './bottom_bar';
 import { ConnectionNoticeLine } from './connection_notice';
 import { IconAnimation, pauseSymbol, playSymbol, useSymbolValue } from './icon_animation';
-import { aboutPage, contactPage, homePage, PageController } from './page_controller';
-import { About, Contato, Home, PageFrame } from './parts';
-import { playButtonSize, PlayButtonView } from './play_button';
+import { PageController } from './page_controller';
+import { PageFrame, pageViews } from './parts';
+import { PlayButtonView } from './play_button';
 
 /** What the share button hands to the share sheet: the recommendation and the store link. */
 export function recommendationText(storeUrl: string = buildSettings.storeUrl): string {
@@ -146,30 +148,16 @@ export function MyStatefulWidget() {
     rebuild();
   };
 
+  const shown = pageAt(page);
+  const PageView = pageViews[shown.id];
   return (
     <View style={styles.root}>
       <PageArea state={state}>
-        {page === contactPage ? (
-          <PageFrame key="Fale Conosco" title="Fale Conosco" pageController={pageController}>
-            <Contato phone={buildSettings.dialAddress} />
-          </PageFrame>
-        ) : page === aboutPage ? (
-          <PageFrame key="Sobre" title="Sobre" pageController={pageController}>
-            <About />
-          </PageFrame>
-        ) : (
-          <PageFrame key="Home" pageController={pageController}>
-            <Home />
-          </PageFrame>
-        )}
+        <PageFrame key={shown.storageKey} title={shown.title} pageController={pageController}>
+          <PageView />
+        </PageFrame>
       </PageArea>
-      <BottomBar
-        color={state.buttonColor}
-        onHome={() => jumpTo(homePage)}
-        onContact={() => jumpTo(contactPage)}
-        onShare={shareRecommendation}
-        onAbout={() => jumpTo(aboutPage)}
-      />
+      <BottomBar color={state.buttonColor} onPage={jumpTo} onShare={shareRecommendation} />
       <View
         style={[
           styles.playButtonSlot,

@@ -4,27 +4,28 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { MaterialIcon, type MaterialIconName } from '../icons/material_icon';
-import { playButtonSize } from './play_button';
+import { type BarSide, pages } from '../navigation/pages';
+import { inkColor } from '../theme/colors';
+import { bottomBarHeight, playButtonSize } from '../theme/layout';
 
-/** Height of the bar's content; the bottom system inset comes below it. */
-export const bottomBarHeight = 65;
 /** Space between the play button and the edge of the notch. */
 const notchGap = 5;
 const notchRadius = playButtonSize / 2 + notchGap;
 const iconSize = 35;
-/** Room left after the second button for the play button. */
-const playButtonRoom = 120;
 
 export interface BottomBarProps {
   color: string;
-  onHome: () => void;
-  onContact: () => void;
+  /** A page's button: jump to that page index. */
+  onPage: (index: number) => void;
   onShare: () => void;
-  onAbout: () => void;
 }
 
-/** The bar along the bottom, with a round notch in its top edge where the play button sits. */
-export function BottomBar({ color, onHome, onContact, onShare, onAbout }: BottomBarProps) {
+/**
+ * The bar along the bottom, with a round notch in its top edge where the play button sits: a
+ * button per page of the table, on its side of the play button, and the share button first on
+ * the right.
+ */
+export function BottomBar({ color, onPage, onShare }: BottomBarProps) {
   const insets = useSafeAreaInsets();
   const [width, setWidth] = useState(0);
   const height = bottomBarHeight + insets.bottom;
@@ -37,20 +38,36 @@ export function BottomBar({ color, onHome, onContact, onShare, onAbout }: Bottom
       accessibilityRole="toolbar"
     >
       {width > 0 ? (
-        <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
+        // A style array: react-native-svg's web types take only iterable styles.
+        <Svg width={width} height={height} style={[StyleSheet.absoluteFill]}>
           <Path d={notchedBar(width, height)} fill={color} />
         </Svg>
       ) : null}
       <View style={styles.row}>
-        <BarButton icon="home" label="Início" onPress={onHome} />
-        <View style={{ marginRight: playButtonRoom }}>
-          <BarButton icon="mail-outline" label="Fale Conosco" onPress={onContact} />
-        </View>
+        {pageButtons('left', onPage)}
         <BarButton icon="share" label="Compartilhar" onPress={onShare} />
-        <BarButton icon="info" label="Sobre" onPress={onAbout} />
+        {pageButtons('right', onPage)}
       </View>
     </View>
   );
+}
+
+/** The buttons of the pages on one side of the play button, in index order. */
+function pageButtons(side: BarSide, onPage: (index: number) => void) {
+  const onSide = pages.filter((page) => page.bar.side === side);
+  return onSide.map(({ index, bar }, position) => {
+    const button = (
+      <BarButton key={index} icon={bar.icon} label={bar.label} onPress={() => onPage(index)} />
+    );
+    // The play button sits after the last button of the left half.
+    return side === 'left' && position === onSide.length - 1 ? (
+      <View key={index} style={styles.playButtonRoom}>
+        {button}
+      </View>
+    ) : (
+      button
+    );
+  });
 }
 
 /** Outline of the bar: a rectangle with a half-circle cut out of the middle of its top edge. */
@@ -82,7 +99,7 @@ function BarButton({ icon, label, onPress }: BarButtonProps) {
       android_ripple={{ color: 'rgba(0, 0, 0, 0.2)', borderless: true }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcon name={icon} size={iconSize} color="#000000" />
+      <MaterialIcon name={icon} size={iconSize} color={inkColor} />
     </Pressable>
   );
 }
@@ -99,6 +116,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
+  },
+  playButtonRoom: {
+    marginRight: 120,
   },
   button: {
     padding: 8,

@@ -1,19 +1,12 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { EdgeDragProps } from './edge_drag_props';
 
 /** Root of the app's gestures: the drawer library's swipe runs on gesture-handler on the phone. */
 export function GestureRoot({ children }: { children: ReactNode }) {
   return <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>;
-}
-
-export interface EdgeDragProps {
-  /** Whether a drag may open the drawer (not while it is open). */
-  enabled: boolean;
-  /** How far from the left edge a drag may start. */
-  edgeWidth: number;
-  onOpen: () => void;
-  children: ReactElement;
 }
 
 /** On the phone the drawer library's own gesture opens the drawer from the edge. */

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { EdgeDragProps } from './gestures';
+import type { EdgeDragProps } from './edge_drag_props';
 
 /** In the browser no gesture library is needed: the edge drag below is the only gesture. */
 export function GestureRoot({ children }: { children: ReactNode }) {

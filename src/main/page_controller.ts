@@ -1,18 +1,6 @@
+import type { PageSwitcher } from '../navigation/page_switcher';
+import { homePage, pageCount } from '../navigation/pages';
 import { Store } from '../util/store';
-
-/** Page indexes of the root page's page switcher. */
-export const homePage = 0;
-export const contactPage = 1;
-export const aboutPage = 2;
-export const pageCount = 3;
-
-/** What the drawer needs of the shared page controller. */
-export interface PageSwitcher {
-  /** The page on screen, as a page number clamped to the existing pages (0.0 to 2.0). */
-  readonly page: number;
-  /** Shows page `index` at once, without animation; the page already shown changes nothing. */
-  jumpToPage(index: number): void;
-}
 
 /**
  * The shared page controller, owned by the root page. Pages change only by a jump, never by a

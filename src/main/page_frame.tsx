@@ -4,14 +4,11 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Text } from 'react-native-paper';
 
 import { MaterialIcon } from '../icons/material_icon';
-import { brandColor } from '../theme';
-import {
-  type DrawerControl,
-  DrawerControlContext,
-  menuButtonStyle,
-} from '../widgets/drawer_control';
+import { type DrawerControl, DrawerControlContext } from '../navigation/drawer_control';
+import type { PageSwitcher } from '../navigation/page_switcher';
+import { brandColor } from '../theme/colors';
+import { menuButtonStyle } from '../theme/layout';
 import { EdgeDrag } from './gestures';
-import type { PageSwitcher } from './page_controller';
 import { CustomDrawer } from './parts';
 
 /** How far from the left edge a drag may start to pull the drawer out. */

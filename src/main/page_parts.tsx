@@ -1,5 +1,5 @@
 /**
- * Everything the page area draws: the page frames with their Material theme, the three pages
+ * Everything the page area draws: the page frames with their Material theme, the pages' views
  * and the drawer's content. In the browser this is one file of its own, loaded after the root
  * page has started playback (parts.web); one file, so the Material components it shares come
  * with it rather than with the first file.
@@ -7,9 +7,7 @@
 import { PageFrame, type PageFrameProps } from './page_frame';
 import { PaperTheme } from './paper_theme';
 
-export { Home } from '../pages/home_page';
-export { About } from '../pages/about';
-export { Contato } from '../pages/contato';
+export { pageViews } from './page_views';
 export { CustomDrawer } from '../widgets/custom.drawer';
 
 /** A page frame inside the app's Material theme. */

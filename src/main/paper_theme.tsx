@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { isMaterialIconName, MaterialIcon } from '../icons/material_icon';
-import { appTheme } from '../theme';
+import { appTheme } from '../theme/paper';
 
 /**
  * Paper draws its own icons with ours too: no icon font, and Paper's default icon set stays

@@ -1,12 +1,10 @@
 /**
  * The parts of the root page that it does not need to start playback: the page frames and
- * their pages, the drawer's content, and the Material theme they draw with. On the phone the
- * bundle is one file: they are plain imports and the theme wraps the whole root. In the
+ * the pages' views, the drawer's content, and the Material theme they draw with. On the phone
+ * the bundle is one file: they are plain imports and the theme wraps the whole root. In the
  * browser (parts.web) they come in a file of their own, after start-up.
  */
 export { PaperTheme as RootTheme } from './paper_theme';
 export { PageFrame } from './page_frame';
-export { Home } from '../pages/home_page';
-export { About } from '../pages/about';
-export { Contato } from '../pages/contato';
+export { pageViews } from './page_views';
 export { CustomDrawer } from '../widgets/custom.drawer';

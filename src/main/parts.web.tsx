@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { deferred } from '../util/deferred';
+import { type PageId, pages } from '../navigation/pages';
+import { deferred, type DeferredComponent } from '../util/deferred';
 
 /**
  * The parts of the root page that it does not need to start playback, in a file of their own
@@ -16,7 +17,8 @@ export function RootTheme({ children }: { children: ReactNode }) {
 }
 
 export const PageFrame = deferred(() => pageParts().then((parts) => parts.ThemedPageFrame));
-export const Home = deferred(() => pageParts().then((parts) => parts.Home));
-export const Contato = deferred(() => pageParts().then((parts) => parts.Contato));
-export const About = deferred(() => pageParts().then((parts) => parts.About));
+/** Every page of the table, each drawn once the file has come. */
+export const pageViews = Object.fromEntries(
+  pages.map(({ id }) => [id, deferred(() => pageParts().then((parts) => parts.pageViews[id]))]),
+) as Record<PageId, DeferredComponent<object>>;
 export const CustomDrawer = deferred(() => pageParts().then((parts) => parts.CustomDrawer));

@@ -9,11 +9,12 @@ import {
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { inkColor } from '../theme/colors';
+import { playButtonSize } from '../theme/layout';
 import type { IconAnimation } from './icon_animation';
 import { PlaySymbol } from './play_symbol';
 
-/** The area the button takes, and the standard round action button scaled up to fill it. */
-export const playButtonSize = 90;
+/** The standard round action button, scaled up to fill the button's area (`playButtonSize`). */
 const actionButtonSize = 56;
 const symbolMargin = 7.5;
 
@@ -104,7 +105,7 @@ function ProgressRing() {
           cx={ringSize / 2}
           cy={ringSize / 2}
           r={ringRadius}
-          stroke="#000000"
+          stroke={inkColor}
           strokeWidth={ringStroke}
           strokeLinecap="round"
           strokeDasharray={`${ringArc} ${2 * Math.PI * ringRadius}`}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import Animated, { useAnimatedProps } from 'react-native-reanimated';
 import { Path } from 'react-native-svg';
 
+import { inkColor } from '../theme/colors';
 import { type IconAnimation, symbolPath } from './icon_animation';
 import { SymbolFrame } from './symbol_frame';
 
@@ -16,7 +17,7 @@ export const PlaySymbol = memo(function PlaySymbol({ animation }: { animation: I
   const animatedProps = useAnimatedProps(() => ({ d: symbolPath(progress.value) }));
   return (
     <SymbolFrame>
-      <AnimatedPath fill="#000000" animatedProps={animatedProps} />
+      <AnimatedPath fill={inkColor} animatedProps={animatedProps} />
     </SymbolFrame>
   );
 });

@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { Path } from 'react-native-svg';
 
+import { inkColor } from '../theme/colors';
 import type { IconAnimation, SymbolValue } from './icon_animation.web';
 import { symbolPath } from './symbol_shape';
 import { SymbolFrame } from './symbol_frame';
@@ -28,7 +29,7 @@ export const PlaySymbol = memo(function PlaySymbol({
   }, [value]);
   return (
     <SymbolFrame>
-      <Path ref={path as never} fill="#000000" d={symbolPath(value.value)} />
+      <Path ref={path as never} fill={inkColor} d={symbolPath(value.value)} />
     </SymbolFrame>
   );
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import Svg, { Circle } from 'react-native-svg';
 
+import { inkColor } from '../theme/colors';
+
 /** The symbol's box, and the line width of the black ring whose diameter is that box. */
 export const symbolSize = 35;
 export const ringWidth = 3.2;
@@ -13,7 +15,7 @@ export function SymbolFrame({ children }: { children: ReactNode }) {
         cx={symbolSize / 2}
         cy={symbolSize / 2}
         r={(symbolSize - ringWidth) / 2}
-        stroke="#000000"
+        stroke={inkColor}
         strokeWidth={ringWidth}
         fill="none"
       />

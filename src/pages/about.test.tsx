@@ -2,9 +2,8 @@ import { render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { bottomBarHeight } from '../main/bottom_bar';
-import { playButtonSize } from '../main/play_button';
 import { buildSettings } from '../settings';
+import { bottomBarHeight, playButtonSize } from '../theme/layout';
 import { About, aboutDescription } from './about';
 import { Contato } from './contato';
 

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
+import { inkColor } from '../theme/colors';
 import { PageScroll, ParishLogo, TopCentredBlock } from '../widgets/parish_logo';
 
 export const aboutDescription = [
@@ -30,7 +31,8 @@ export const Drawhorizontalline = memo(
         width={reach * 2}
         height={stroke.width}
         viewBox={`${-reach} ${-stroke.width / 2} ${reach * 2} ${stroke.width}`}
-        style={styles.rule}
+        // A style array: react-native-svg's web types take only iterable styles.
+        style={[styles.rule]}
       >
         <Line
           x1={-halfLength}
@@ -72,7 +74,7 @@ const styles = StyleSheet.create({
   line: {
     fontSize: 18,
     textAlign: 'center',
-    color: '#000000',
+    color: inkColor,
   },
   paintingArea: {
     width: 0,
@@ -89,6 +91,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlign: 'center',
     padding: 8,
-    color: '#000000',
+    color: inkColor,
   },
 });

@@ -5,6 +5,7 @@ import { Text as PaperText, Surface, TouchableRipple, useTheme } from 'react-nat
 import { urlLauncher } from '../adapters/launcher';
 import type { UrlLauncher } from '../adapters/launcher/types';
 import { buildSettings } from '../settings';
+import { inkColor } from '../theme/colors';
 import { PageScroll, ParishLogo, TopCentredBlock } from '../widgets/parish_logo';
 
 export const callFailedMessage = 'Não foi possível efetuar a ligação';
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     fontSize: 15,
     textAlign: 'center',
-    color: '#000000',
+    color: inkColor,
   },
   button: {
     minWidth: 64,

@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
 import type { HttpClient, HttpResponse } from '../adapters/http/types';
 import { settle } from '../../jest/settle';
-import { DrawerControlContext } from '../widgets/drawer_control';
+import { DrawerControlContext } from '../navigation/drawer_control';
 import { Home } from './home_page';
 
 /**

@@ -7,13 +7,13 @@ import { httpClient } from '../adapters/http';
 import { MaterialIcon } from '../icons/material_icon';
 import { _HomeState } from '../nowplaying/home_state';
 import { buildSettings } from '../settings';
-import { brandColor } from '../theme';
-import { menuButtonStyle, useDrawerControl } from '../widgets/drawer_control';
+import { useDrawerControl } from '../navigation/drawer_control';
+import { brandColor, homeNavy } from '../theme/colors';
+import { bottomClearance, menuButtonStyle } from '../theme/layout';
 import { pictureSize, pictureSource } from '../widgets/packaged_pictures';
-import { bottomClearance } from '../widgets/parish_logo';
 import { Image } from '../widgets/picture';
 import { homeLayout, type HomeLayout } from './home_layout';
-import { inkColor, nowPlayingArea } from './now_playing_area';
+import { nowPlayingArea } from './now_playing_area';
 
 /** The logo at its natural size (240 × 180 units), the size its density files are made for. */
 const logoSize = pictureSize('logo');
@@ -126,7 +126,7 @@ function PageList({ children }: { children: ReactNode }) {
       <View style={[styles.headerBar, { paddingTop: insets.top, minHeight: barHeight }]}>
         <IconButton
           icon={({ size, color }) => <MaterialIcon name="menu" size={size} color={color} />}
-          iconColor={inkColor}
+          iconColor={homeNavy}
           style={menuButtonStyle}
           onPress={openDrawer}
           accessibilityLabel="Abrir menu"

@@ -4,10 +4,9 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { HomeSnapshot } from '../nowplaying/home_state';
 import { largeArtAddress, noArtMarker } from '../nowplaying/lookup';
+import { homeNavy } from '../theme/colors';
 import { pictureSize, pictureSource } from '../widgets/packaged_pictures';
 
-/** The colour of the home page's texts and controls, dark on the light background. */
-export const inkColor = '#1E2F55';
 const pictureHeight = 180;
 /** Paper's ring is a tenth of its size thick: 60 units gives the 6-unit stroke. */
 const progressSize = 60;
@@ -39,7 +38,7 @@ function areaContent(snapshot: HomeSnapshot) {
       <View style={[styles.area, styles.centred]} testID="now-playing-area">
         <ActivityIndicator
           size={progressSize}
-          color={inkColor}
+          color={homeNavy}
           accessibilityLabel="Carregando"
           testID="now-playing-progress"
         />
@@ -54,7 +53,7 @@ function areaContent(snapshot: HomeSnapshot) {
 
 /**
  * No picture to show: the placeholder with the record's names, or with the title on air alone
- * when the search found nothing.
+ * when the search found nothing. ("Avaliable" (sic) is its long-standing name: keep it.)
  */
 function noAvaliableArt(snapshot: HomeSnapshot) {
   return (
@@ -125,9 +124,9 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: '700',
     textAlign: 'center',
-    color: inkColor,
+    color: homeNavy,
     paddingHorizontal: 16,
     marginTop: 8,
   },
-  artist: { fontSize: 18, textAlign: 'center', color: inkColor, paddingHorizontal: 16 },
+  artist: { fontSize: 18, textAlign: 'center', color: homeNavy, paddingHorizontal: 16 },
 });

@@ -2,8 +2,9 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { MaterialIcon, type MaterialIconName } from '../icons/material_icon';
-import type { PageSwitcher } from '../main/page_controller';
-import { useDrawerControl } from '../widgets/drawer_control';
+import { useDrawerControl } from '../navigation/drawer_control';
+import type { PageSwitcher } from '../navigation/page_switcher';
+import { inkColor, whiteColor } from '../theme/colors';
 
 export interface DrawerTileProps {
   icon: MaterialIconName;
@@ -23,7 +24,7 @@ export function DrawerTile({ icon, text, pageController, pageIndex }: DrawerTile
   const drawer = useDrawerControl();
   // Read when the row is built, i.e. each time the drawer is shown; the row does not listen.
   const selected = roundHalfAwayFromZero(pageController.page) === pageIndex;
-  const color = selected ? '#FFFFFF' : '#000000';
+  const color = selected ? whiteColor : inkColor;
   const onPress = () => {
     drawer.closeDrawer();
     pageController.jumpToPage(pageIndex);

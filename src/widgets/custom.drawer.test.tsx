@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MaterialIcon } from '../icons/material_icon';
-import type { PageSwitcher } from '../main/page_controller';
+import { DrawerControlContext } from '../navigation/drawer_control';
+import type { PageSwitcher } from '../navigation/page_switcher';
 import { CustomDrawer } from './custom.drawer';
-import { DrawerControlContext } from './drawer_control';
 
 const entries = [
   { text: 'Início', pageIndex: 0 },

@@ -1,20 +1,24 @@
+// The dot in "custom.drawer" is part of the drawer's long-standing name, not a platform suffix.
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PageSwitcher } from '../main/page_controller';
-import { brandColor } from '../theme';
+import type { PageSwitcher } from '../navigation/page_switcher';
+import { pages } from '../navigation/pages';
+import { brandColor, inkColor, whiteColor } from '../theme/colors';
+import { bottomClearance } from '../theme/layout';
 import { DrawerTile } from '../tiles/drawer_tile';
-import { bottomClearance, ParishLogo } from './parish_logo';
+import { ParishLogo } from './parish_logo';
 
-/** The side drawer's content: the parish's header and one entry per page. */
+/** The side drawer's content: the parish's header and one entry per page of the table. */
 export function CustomDrawer({ pageController }: { pageController: PageSwitcher }) {
   const insets = useSafeAreaInsets();
 
+  // "Brawer" (sic) is the background builder's long-standing name: keep it.
   const _buildBrawerBack = () => (
     <LinearGradient
-      colors={[brandColor, '#FFFFFF']}
+      colors={[brandColor, whiteColor]}
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}
       style={StyleSheet.absoluteFill}
@@ -42,9 +46,15 @@ export function CustomDrawer({ pageController }: { pageController: PageSwitcher 
           </View>
         </View>
         <Divider />
-        <DrawerTile icon="home" text="Início" pageController={pageController} pageIndex={0} />
-        <DrawerTile icon="message" text="Contato" pageController={pageController} pageIndex={1} />
-        <DrawerTile icon="info" text="Sobre" pageController={pageController} pageIndex={2} />
+        {pages.map(({ index, drawer }) => (
+          <DrawerTile
+            key={index}
+            icon={drawer.icon}
+            text={drawer.label}
+            pageController={pageController}
+            pageIndex={index}
+          />
+        ))}
       </ScrollView>
     </View>
   );
@@ -72,10 +82,10 @@ const styles = StyleSheet.create({
   name: {
     fontSize: 16,
     fontWeight: '700',
-    color: '#000000',
+    color: inkColor,
   },
   version: {
     fontSize: 12,
-    color: '#000000',
+    color: inkColor,
   },
 });

@@ -9,8 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bottomBarHeight } from '../main/bottom_bar';
-import { playButtonSize } from '../main/play_button';
+import { bottomClearance } from '../theme/layout';
 import { pictureSize, pictureSource } from './packaged_pictures';
 import { Image } from './picture';
 
@@ -52,12 +51,6 @@ export function TopCentredBlock({
     </View>
   );
 }
-
-/**
- * Room below a page's content so its end can come out from under the bottom bar and the play
- * button that rises above it (the phone's bottom inset comes on top of this).
- */
-export const bottomClearance = bottomBarHeight + playButtonSize / 2;
 
 /**
  * A page body that looks like a fixed one: it scrolls only when its content does not fit (large

@@ -1,8 +1,6 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { brandColor } from './brand';
-
-export { brandColor };
+import { brandColor, inkColor } from './colors';
 
 /** Material Design yellow palette (shade 500 is the accent). */
 export const yellowPalette = {
@@ -18,19 +16,22 @@ export const yellowPalette = {
   900: '#F57F17',
 } as const;
 
-/** The one light theme; there is no dark theme, so the system's dark mode changes nothing. */
+/**
+ * The Material theme of the page frames and pages. The one light theme; there is no dark theme,
+ * so the system's dark mode changes nothing.
+ */
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
   colors: {
     ...MD3LightTheme.colors,
     primary: brandColor,
-    onPrimary: '#000000',
+    onPrimary: inkColor,
     primaryContainer: yellowPalette[100],
-    onPrimaryContainer: '#000000',
+    onPrimaryContainer: inkColor,
     secondary: yellowPalette[500],
-    onSecondary: '#000000',
+    onSecondary: inkColor,
     secondaryContainer: yellowPalette[200],
-    onSecondaryContainer: '#000000',
+    onSecondaryContainer: inkColor,
   },
 };
