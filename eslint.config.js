@@ -146,6 +146,21 @@ module.exports = defineConfig([
     files: ['src/widgets/picture.tsx', 'src/widgets/picture.web.tsx'],
     rules: restrictImports(platformSdks, buildSettingsReader),
   },
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      // Much of the app issues requests without waiting for them (push, audio, share): such a
+      // call says so with `void`, and a promise nobody handles by mistake fails lint.
+      '@typescript-eslint/no-floating-promises': 'error',
+      // Type-only imports say so; `typeof import(…)` stays allowed inside jest.mock factories,
+      // which cannot see the file's own imports.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
   // Tests check what reaches the (mocked) SDKs, so they may import them.
   {
     files: ['src/**/*.test.{ts,tsx}'],
