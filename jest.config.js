@@ -14,6 +14,9 @@ const rnModules = [
 ].join('|');
 
 module.exports = {
+  // The first render in an app suite loads React Native and Paper, which on a busy machine (CI
+  // runs every suite at once) can take longer than jest's 5 s default on its own.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
