@@ -28,7 +28,7 @@ export interface PageFrameProps {
  * own side drawer, opened by the menu button or by a drag from the left edge.
  */
 export function PageFrame({ title, pageController, children }: PageFrameProps) {
-  const [open, setOpen] = useState(false);
+  const { open, control, content, drawer } = usePageDrawer();
   // A plain number: the drawer library slides by the style's width, so a percentage cap would
   // leave a narrow window's drawer partly off screen.
   const { width: windowWidth } = useWindowDimensions();
@@ -36,6 +36,40 @@ export function PageFrame({ title, pageController, children }: PageFrameProps) {
     () => ({ width: Math.min(drawerWidth, Math.round(windowWidth * 0.85)) }),
     [windowWidth],
   );
+
+  return (
+    <DrawerControlContext.Provider value={control}>
+      <Drawer
+        open={open}
+        onOpen={control.openDrawer}
+        onClose={control.closeDrawer}
+        swipeEdgeWidth={drawerEdgeWidth}
+        drawerStyle={drawerStyle}
+        overlayAccessibilityLabel="Fechar menu"
+        renderDrawerContent={() => (
+          <View ref={drawer} style={styles.fill}>
+            <CustomDrawer pageController={pageController} />
+          </View>
+        )}
+      >
+        <EdgeDrag enabled={!open} edgeWidth={drawerEdgeWidth} onOpen={control.openDrawer}>
+          <View ref={content} style={styles.fill}>
+            {title !== undefined ? <TitleBar title={title} onMenu={control.openDrawer} /> : null}
+            <View style={styles.body}>{children}</View>
+          </View>
+        </EdgeDrag>
+      </Drawer>
+    </DrawerControlContext.Provider>
+  );
+}
+
+/**
+ * Whether the page's drawer is open, the control that opens and closes it, and what comes with
+ * an open drawer: the back button closes it, and in the browser what is out of reach is inert.
+ * `content` and `drawer` go on the views of the page and of the drawer's content.
+ */
+function usePageDrawer() {
+  const [open, setOpen] = useState(false);
   const control = useMemo<DrawerControl>(
     () => ({ openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
     [],
@@ -62,46 +96,28 @@ export function PageFrame({ title, pageController, children }: PageFrameProps) {
     setInert(drawer.current, !open);
   }, [open]);
 
+  return { open, control, content, drawer };
+}
+
+/** The page's title bar: the menu button and the page's title. */
+function TitleBar({ title, onMenu }: { title: string; onMenu: () => void }) {
   return (
-    <DrawerControlContext.Provider value={control}>
-      <Drawer
-        open={open}
-        onOpen={control.openDrawer}
-        onClose={control.closeDrawer}
-        swipeEdgeWidth={drawerEdgeWidth}
-        drawerStyle={drawerStyle}
-        overlayAccessibilityLabel="Fechar menu"
-        renderDrawerContent={() => (
-          <View ref={drawer} style={styles.fill}>
-            <CustomDrawer pageController={pageController} />
-          </View>
-        )}
-      >
-        <EdgeDrag enabled={!open} edgeWidth={drawerEdgeWidth} onOpen={control.openDrawer}>
-          <View ref={content} style={styles.fill}>
-            {title !== undefined ? (
-              <Appbar.Header mode="center-aligned" style={styles.titleBar}>
-                <Appbar.Action
-                  icon={MenuIcon}
-                  style={menuButtonStyle}
-                  accessibilityLabel="Abrir menu"
-                  onPress={control.openDrawer}
-                />
-                {/* A title of its own so large system text wraps instead of being cut short. */}
-                <Appbar.Content
-                  title={
-                    <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
-                      {title}
-                    </Text>
-                  }
-                />
-              </Appbar.Header>
-            ) : null}
-            <View style={styles.body}>{children}</View>
-          </View>
-        </EdgeDrag>
-      </Drawer>
-    </DrawerControlContext.Provider>
+    <Appbar.Header mode="center-aligned" style={styles.titleBar}>
+      <Appbar.Action
+        icon={MenuIcon}
+        style={menuButtonStyle}
+        accessibilityLabel="Abrir menu"
+        onPress={onMenu}
+      />
+      {/* A title of its own so large system text wraps instead of being cut short. */}
+      <Appbar.Content
+        title={
+          <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+        }
+      />
+    </Appbar.Header>
   );
 }
 

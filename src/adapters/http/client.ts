@@ -19,73 +19,97 @@ export type FetchLike = (url: string, init: { signal: AbortSignal }) => Promise<
 export function createHttpClient(fetchImpl: FetchLike): HttpClient {
   return {
     async get(url, { timeoutMs, signal }) {
-      const controller = new AbortController();
-      let timedOut = false;
-      const timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, timeoutMs);
-      const onAbort = () => controller.abort();
-      signal?.addEventListener('abort', onAbort);
-      const finish = () => {
-        clearTimeout(timer);
-        signal?.removeEventListener('abort', onAbort);
-      };
-      const translate = (error: unknown): unknown => {
-        if (timedOut) return new HttpTimeoutError(url, timeoutMs);
-        if (signal?.aborted) return new HttpAbortedError(url);
-        return error;
-      };
+      const exchange = startExchange(url, timeoutMs, signal);
       if (signal?.aborted) {
-        finish();
+        exchange.finish();
         throw new HttpAbortedError(url);
       }
 
       let response: FetchResponseLike;
       try {
-        response = await fetchImpl(url, { signal: controller.signal });
+        response = await fetchImpl(url, { signal: exchange.signal });
       } catch (error) {
-        finish();
-        throw translate(error);
+        exchange.finish();
+        throw exchange.translate(error);
       }
 
-      let settled = false;
-      const settle = (drop: boolean) => {
-        if (settled) return;
-        settled = true;
-        finish();
-        if (drop) controller.abort();
-      };
-
-      const reply: HttpResponse = {
-        status: response.status,
-        header: (name) => response.headers.get(name),
-        discard: () => {
-          if (!settled) void response.body?.cancel().catch(() => {});
-          settle(true);
-        },
-        async readBody({ maxBytes, cut = false }) {
-          if (settled) throw new Error(`body of ${url} was already read or dropped`);
-          try {
-            const declared = Number(response.headers.get('content-length') ?? NaN);
-            if (!cut && Number.isFinite(declared) && declared > maxBytes) {
-              throw new HttpBodyTooLargeError(url, maxBytes);
-            }
-            const bytes = await readLimited(response, url, maxBytes, cut);
-            settle(false);
-            return bytes;
-          } catch (error) {
-            const translated = translate(error);
-            settle(true);
-            throw translated;
-          }
-        },
-      };
-      if (controller.signal.aborted) {
+      const reply = replyOf(response, url, exchange);
+      if (exchange.signal.aborted) {
         reply.discard();
-        throw translate(new HttpAbortedError(url));
+        throw exchange.translate(new HttpAbortedError(url));
       }
       return reply;
+    },
+  };
+}
+
+/** One exchange's AbortController, tied to its time limit and to the caller's signal. */
+interface Exchange {
+  readonly signal: AbortSignal;
+  /** Ends the exchange early (a body dropped or cut off). */
+  abort(): void;
+  /** Stops the time limit and lets go of the caller's signal, once the exchange is over. */
+  finish(): void;
+  /** What a failure is reported as: the time limit or the caller's abort, when either ended it. */
+  translate(error: unknown): unknown;
+}
+
+function startExchange(url: string, timeoutMs: number, signal?: AbortSignal): Exchange {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  const onAbort = () => controller.abort();
+  signal?.addEventListener('abort', onAbort);
+  return {
+    signal: controller.signal,
+    abort: () => controller.abort(),
+    finish: () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    },
+    translate: (error) => {
+      if (timedOut) return new HttpTimeoutError(url, timeoutMs);
+      if (signal?.aborted) return new HttpAbortedError(url);
+      return error;
+    },
+  };
+}
+
+/** The reply handed to the caller: its body is read once under a size limit, or dropped. */
+function replyOf(response: FetchResponseLike, url: string, exchange: Exchange): HttpResponse {
+  let settled = false;
+  const settle = (drop: boolean) => {
+    if (settled) return;
+    settled = true;
+    exchange.finish();
+    if (drop) exchange.abort();
+  };
+
+  return {
+    status: response.status,
+    header: (name) => response.headers.get(name),
+    discard: () => {
+      if (!settled) void response.body?.cancel().catch(() => {});
+      settle(true);
+    },
+    async readBody({ maxBytes, cut = false }) {
+      if (settled) throw new Error(`body of ${url} was already read or dropped`);
+      try {
+        const declared = Number(response.headers.get('content-length') ?? NaN);
+        if (!cut && Number.isFinite(declared) && declared > maxBytes) {
+          throw new HttpBodyTooLargeError(url, maxBytes);
+        }
+        const bytes = await readLimited(response, url, maxBytes, cut);
+        settle(false);
+        return bytes;
+      } catch (error) {
+        const translated = exchange.translate(error);
+        settle(true);
+        throw translated;
+      }
     },
   };
 }
