@@ -2,6 +2,7 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { plainHttpHosts } from './plugins/withCleartextPolicy';
+import type { BuildSettings } from './src/settings/buildSettings';
 import { resolveBuildSettings, resolveWebBasePath } from './src/settings/buildSettings';
 import { brandColor, whiteColor } from './src/theme/colors';
 
@@ -16,6 +17,42 @@ function oneSignalMode(): 'development' | 'production' {
     );
   }
   return mode;
+}
+
+/** The config plugins, in order: they write the native project at prebuild. */
+function plugins(buildSettings: BuildSettings): ExpoConfig['plugins'] {
+  return [
+    // OneSignal's plugin must come first.
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: oneSignalMode(),
+        smallIcons: ['./assets/notification/ic_stat_onesignal_default.png'],
+        smallIconAccentColor: brandColor,
+      },
+    ],
+    [
+      'expo-audio',
+      { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false },
+    ],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: brandColor,
+      },
+    ],
+    ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
+    // Our own plugins (TypeScript, loaded through tsx like this file).
+    './plugins/withDialerQuery.ts',
+    './plugins/withNotificationResources.ts',
+    [
+      './plugins/withCleartextPolicy.ts',
+      { httpHosts: plainHttpHosts([buildSettings.streamBaseUrl, buildSettings.searchUrl]) },
+    ],
+  ];
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -61,38 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     // The web player served under a path of the parish's site (Expo's base URL has no final "/").
     ...(webBasePath === '/' ? {} : { experiments: { baseUrl: webBasePath.slice(0, -1) } }),
-    plugins: [
-      // OneSignal's plugin must come first.
-      [
-        'onesignal-expo-plugin',
-        {
-          mode: oneSignalMode(),
-          smallIcons: ['./assets/notification/ic_stat_onesignal_default.png'],
-          smallIconAccentColor: brandColor,
-        },
-      ],
-      [
-        'expo-audio',
-        { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false },
-      ],
-      [
-        'expo-splash-screen',
-        {
-          image: './assets/splash-icon.png',
-          imageWidth: 200,
-          resizeMode: 'contain',
-          backgroundColor: brandColor,
-        },
-      ],
-      ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
-      // Our own plugins (TypeScript, loaded through tsx like this file).
-      './plugins/withDialerQuery.ts',
-      './plugins/withNotificationResources.ts',
-      [
-        './plugins/withCleartextPolicy.ts',
-        { httpHosts: plainHttpHosts([buildSettings.streamBaseUrl, buildSettings.searchUrl]) },
-      ],
-    ],
+    plugins: plugins(buildSettings),
     extra: { buildSettings },
   };
 };
