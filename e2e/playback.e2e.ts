@@ -121,7 +121,11 @@ test('a stream that is refused never shows as playing, and sound comes by itself
   // Still trying: the button offers to stop, with the ring turning.
   await expect(stopButton(page)).toBeVisible();
   await expect(stopButton(page)).toHaveAttribute('aria-busy', 'true');
-  await expect(page.getByTestId('play-progress')).toBeVisible();
+  const ring = page.getByTestId('play-progress');
+  await expect(ring).toBeVisible();
+  const turnOf = () => ring.evaluate((node) => getComputedStyle(node).transform);
+  const before = await turnOf();
+  await expect.poll(turnOf).not.toBe(before);
   expect(['connecting', 'error']).toContain((await audio(page))?.status);
 
   await station.setFaults({ stream: null });

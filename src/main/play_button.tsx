@@ -1,18 +1,10 @@
-import { useEffect, useState } from 'react';
-import {
-  Animated as NativeAnimated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { inkColor } from '../theme/colors';
 import { playButtonSize } from '../theme/layout';
 import type { IconAnimation } from './icon_animation';
 import { PlaySymbol } from './play_symbol';
+import { ProgressRing } from './progress_ring';
 
 /** The standard round action button, scaled up to fill the button's area (`playButtonSize`). */
 const actionButtonSize = 56;
@@ -70,61 +62,7 @@ export function PlayButtonView({
   );
 }
 
-/** The ring turns in the notch's gap, just clear of the button. */
-const ringSize = playButtonSize + 6;
-const ringStroke = 3;
-const ringRadius = (ringSize - ringStroke) / 2;
-const ringArc = 0.3 * 2 * Math.PI * ringRadius;
-
-/**
- * A turning arc around the button while sound is on its way. Hand-drawn because Paper's
- * activity indicator draws its arc a tenth of its size thick, which would fill the notch's
- * gap and cover the button's edge; RN's own Animated turns it, on the UI thread on the phone.
- */
-function ProgressRing() {
-  const [turn] = useState(() => new NativeAnimated.Value(0));
-  const [rotate] = useState(() =>
-    turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
-  );
-  useEffect(() => {
-    const spin = NativeAnimated.loop(
-      NativeAnimated.timing(turn, {
-        toValue: 1,
-        duration: 1100,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
-  return (
-    <NativeAnimated.View testID="play-progress" style={[styles.ring, { transform: [{ rotate }] }]}>
-      <Svg width={ringSize} height={ringSize}>
-        <Circle
-          cx={ringSize / 2}
-          cy={ringSize / 2}
-          r={ringRadius}
-          stroke={inkColor}
-          strokeWidth={ringStroke}
-          strokeLinecap="round"
-          strokeDasharray={`${ringArc} ${2 * Math.PI * ringRadius}`}
-          fill="none"
-        />
-      </Svg>
-    </NativeAnimated.View>
-  );
-}
-
 const styles = StyleSheet.create({
-  ring: {
-    position: 'absolute',
-    width: ringSize,
-    height: ringSize,
-    left: (playButtonSize - ringSize) / 2,
-    top: (playButtonSize - ringSize) / 2,
-    pointerEvents: 'none',
-  },
   area: {
     width: playButtonSize,
     height: playButtonSize,

@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import { type MediaAction, type PlaybackState, pressPauses } from '../../models/playback_state';
 import { Listeners } from '../../util/store';
 import type { NotificationSurface } from './types';
@@ -47,7 +45,9 @@ export const mediaSession: NotificationSurface = {
   show(item) {
     const media = session();
     if (!media || typeof MediaMetadata === 'undefined') return;
-    const logo = Asset.fromModule(require('../../../assets/artwork.png')).uri;
+    // In the browser, Expo's asset transform makes a picture's module its address and size,
+    // so the logo needs no expo-asset here (which would add it to the first file).
+    const logo = (require('../../../assets/artwork.png') as { uri: string }).uri;
     media.metadata = new MediaMetadata({
       title: item.title,
       album: item.album,
