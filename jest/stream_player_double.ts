@@ -1,25 +1,18 @@
 /**
  * A stream player that records what it is asked and reports what a test tells it to, for
- * tests of the background audio task, and a media notification that records what it shows.
+ * tests of the background audio task.
  *
  *   jest.mock('../adapters/stream-player', () =>
  *     jest.requireActual('../../jest/stream_player_double').streamPlayerModule(),
  *   );
  */
 import type {
-  NotificationLook,
   NotificationSurface,
   RetryTiming,
   StreamPlayer,
   StreamStatusEvent,
 } from '../src/adapters/stream-player/types';
-import {
-  type BasicState,
-  isActive,
-  type MediaAction,
-  type MediaItem,
-  type PlaybackState,
-} from '../src/models/playback_state';
+import { type BasicState, isActive } from '../src/models/playback_state';
 import { Listeners } from '../src/util/store';
 
 /**
@@ -78,35 +71,9 @@ export class RecordingStreamPlayer implements StreamPlayer {
   }
 }
 
-/** A media notification that records what it shows and lets a test press its controls. */
-export class RecordingNotification implements NotificationSurface {
-  readonly calls: unknown[][] = [];
-  readonly #actions = new Listeners<MediaAction>();
-
-  show(item: MediaItem, look: NotificationLook): void {
-    this.calls.push(['show', item, look]);
-  }
-
-  update(state: PlaybackState): void {
-    this.calls.push(['update', state.basicState, state.actions]);
-  }
-
-  hide(): void {
-    this.calls.push(['hide']);
-  }
-
-  onAction(listener: (action: MediaAction) => void): () => void {
-    return this.#actions.subscribe(listener);
-  }
-
-  press(action: MediaAction): void {
-    this.#actions.emitLater(action);
-  }
-}
-
 /**
  * The stream-player module for `jest.mock`: every player made is kept in `recordingPlayers`,
- * newest last; the app's notification records what it shows.
+ * newest last. The app's own notification shows nothing (tests hand the service their own).
  */
 export function streamPlayerModule() {
   const recordingPlayers: RecordingStreamPlayer[] = [];
@@ -117,6 +84,6 @@ export function streamPlayerModule() {
       recordingPlayers.push(player);
       return player;
     },
-    mediaSession: new RecordingNotification(),
+    mediaSession: { show() {}, hide() {} } satisfies NotificationSurface,
   };
 }

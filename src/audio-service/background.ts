@@ -6,14 +6,8 @@
  * service its media item and states only as messages.
  */
 import type { Port } from './channel';
-import type {
-  BasicState,
-  ConnectionNotice,
-  MediaAction,
-  MediaControl,
-  MediaItem,
-} from '../models/playback_state';
-import type { ServiceToTaskMessage, TaskMessage } from './types';
+import type { MediaAction, MediaItem } from '../models/playback_state';
+import type { ServiceToTaskMessage, TaskMessage, TaskState } from './types';
 
 /** Base of a background audio task. Handlers not answered by a task do nothing. */
 export abstract class BackgroundAudioTask {
@@ -106,12 +100,7 @@ export const AudioServiceBackground = {
     post({ type: 'mediaItem', item });
   },
 
-  setState(state: {
-    controls: readonly MediaControl[];
-    basicState: BasicState;
-    notice?: ConnectionNotice;
-  }): void {
-    const { basicState, controls, notice } = state;
-    post({ type: 'state', basicState, controls: [...controls], ...(notice ? { notice } : {}) });
+  setState(state: TaskState): void {
+    post({ type: 'state', ...state, controls: [...state.controls] });
   },
 };

@@ -51,8 +51,13 @@ export type ServiceToClientMessage =
 /** Messages from the service to the task. */
 export type ServiceToTaskMessage = { type: 'command'; action: MediaAction };
 
+/** What the task publishes of its state: the basic state, its controls in order, a notice. */
+export interface TaskState {
+  basicState: BasicState;
+  controls: readonly MediaControl[];
+  notice?: ConnectionNotice | undefined;
+}
+
 /** Messages from the task to the service. */
 export type TaskMessage =
-  | { type: 'mediaItem'; item: MediaItem }
-  | { type: 'state'; basicState: BasicState; controls: MediaControl[]; notice?: ConnectionNotice }
-  | { type: 'ended' };
+  { type: 'mediaItem'; item: MediaItem } | ({ type: 'state' } & TaskState) | { type: 'ended' };

@@ -16,6 +16,7 @@ import {
   type MediaControl,
   type MediaItem,
   type StartSettings,
+  type TaskState,
 } from '../audio-service';
 import { buildSettings, streamAddress } from '../settings';
 import { RetrySchedule } from './reconnect';
@@ -114,7 +115,7 @@ export class CustomAudioPlayer extends BackgroundAudioTask {
   #notice: ConnectionNotice | undefined;
   /** The player's last news was sound. */
   #heard = false;
-  #published: PublishedState | undefined;
+  #published: TaskState | undefined;
   #unsubscribe: (() => void)[] = [];
 
   override async onStart(): Promise<void> {
@@ -226,20 +227,14 @@ export class CustomAudioPlayer extends BackgroundAudioTask {
   }
 
   #publish(basicState: BasicState, controls: readonly MediaControl[], always: boolean): void {
-    const next: PublishedState = { basicState, controls, notice: this.#notice };
+    const next: TaskState = { basicState, controls, notice: this.#notice };
     if (!always && this.#published && samePublished(this.#published, next)) return;
     this.#published = next;
     AudioServiceBackground.setState(next);
   }
 }
 
-interface PublishedState {
-  basicState: BasicState;
-  controls: readonly MediaControl[];
-  notice: ConnectionNotice | undefined;
-}
-
-function samePublished(a: PublishedState, b: PublishedState): boolean {
+function samePublished(a: TaskState, b: TaskState): boolean {
   return (
     a.basicState === b.basicState &&
     a.notice === b.notice &&

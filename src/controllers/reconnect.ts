@@ -13,9 +13,9 @@ const steadyMs = 10_000;
 const spread = 0.2;
 
 /** Wait before the next attempt after `failures` failures in a row (1 or more). */
-export function reconnectDelayMs(failures: number, random: () => number = Math.random): number {
+function reconnectDelayMs(failures: number): number {
   const step = firstWaitsMs[Math.max(0, failures - 1)] ?? steadyMs;
-  return Math.round(step * (1 - spread + 2 * spread * random()));
+  return Math.round(step * (1 - spread + 2 * spread * Math.random()));
 }
 
 /** What follows a failed attempt. */
@@ -33,10 +33,7 @@ export class RetrySchedule {
   /** A retry waits for the network (or any other hint) instead of a timer. */
   #held: (() => void) | undefined;
 
-  constructor(
-    private readonly giveUpMs: number,
-    private readonly now: () => number = Date.now,
-  ) {}
+  constructor(private readonly giveUpMs: number) {}
 
   get failures(): number {
     return this.#failures;
@@ -46,24 +43,21 @@ export class RetrySchedule {
   restart(): void {
     this.cancel();
     this.#failures = 0;
-    this.#since = this.now();
+    this.#since = Date.now();
   }
 
   /** One more attempt failed: retry, or give up after `giveUpMs` without sound. */
   failed(): AfterFailure {
     this.#failures++;
-    return this.now() - this.#since >= this.giveUpMs ? 'give-up' : 'retry';
+    return Date.now() - this.#since >= this.giveUpMs ? 'give-up' : 'retry';
   }
 
   /** Runs `attempt` when `timing` allows: after the backoff wait, at once, or on a hint. */
   schedule(timing: RetryTiming, attempt: () => void): void {
     this.cancel();
-    if (timing === 'at-once') {
-      attempt();
-    } else if (timing === 'when-network-returns') {
-      this.#held = attempt;
-    } else {
-      this.#held = attempt;
+    if (timing === 'at-once') return attempt();
+    this.#held = attempt;
+    if (timing === 'after-wait') {
       this.#timer = setTimeout(() => this.goNow(), reconnectDelayMs(this.#failures));
     }
   }

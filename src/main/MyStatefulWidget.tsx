@@ -15,7 +15,7 @@ import { Player } from '../controllers/player';
 import { homePage, pageAt } from '../navigation/pages';
 import { buildSettings } from '../settings';
 import { brandColor } from '../theme/colors';
-import { bottomBarHeight, playButtonSize } from '../theme/layout';
+import { bottomBarHeight, bottomClearance, playButtonSize } from '../theme/layout';
 import { Store } from '../util/store';
 import { BottomBar } from './bottom_bar';
 import { ConnectionNoticeLine } from './connection_notice';
@@ -91,7 +91,7 @@ export class _MyStatefulWidgetState {
     return (
       <PlayButtonView
         animation={this.iconAnimation}
-        target={this.#started ? (playing || busy ? pauseSymbol : playSymbol) : undefined}
+        target={this.#started ? (pressPauses(state) ? pauseSymbol : playSymbol) : undefined}
         playing={playing}
         busy={busy}
         color={this.buttonColor}
@@ -187,7 +187,7 @@ function PageArea({ state, children }: { state: _MyStatefulWidgetState; children
       </View>
       <ConnectionNoticeLine
         notice={state.playbackState?.notice}
-        bottom={insets.bottom + bottomBarHeight + playButtonSize / 2 + noticeGap}
+        bottom={insets.bottom + bottomClearance + noticeGap}
         onHeight={setLineHeight}
       />
     </>

@@ -1,9 +1,10 @@
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import type { ConnectionNotice } from '../audio-service';
+import { whiteColor } from '../theme/colors';
 
 /** What the listener reads about the connection to the station. */
-export const connectionNoticeTexts: Record<ConnectionNotice, string> = {
+const connectionNoticeTexts: Record<ConnectionNotice, string> = {
   retrying: 'Sem conexão com a rádio. Tentando novamente…',
   'gave-up': 'A rádio não respondeu. Toque no botão para tentar de novo.',
 };
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   text: {
-    color: '#FFFFFF',
+    color: whiteColor,
     fontSize: 17,
     lineHeight: 24,
     fontWeight: '600',

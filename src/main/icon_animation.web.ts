@@ -1,34 +1,22 @@
 import { useState } from 'react';
 
-import { Listeners } from '../util/store';
+import { Store } from '../util/store';
 import { moveDuration } from './symbol_shape';
 
-export { fullMoveMs, pauseSymbol, playSymbol, symbolPath } from './symbol_shape';
+export { pauseSymbol, playSymbol } from './symbol_shape';
 
 /**
  * The symbol's value in the browser: a plain value that tells its listener (the symbol's path)
  * of each change, so a move redraws only the path and never re-renders React.
  */
-export class SymbolValue {
-  #value: number;
-  readonly #listeners = new Listeners<number>();
-
-  constructor(initial: number) {
-    this.#value = initial;
-  }
-
+export class SymbolValue extends Store<number> {
+  /** Read and written as `value`, like the phone's shared value. */
   get value(): number {
-    return this.#value;
+    return this.getSnapshot();
   }
 
   set value(next: number) {
-    this.#value = next;
-    this.#listeners.emit(next);
-  }
-
-  /** `listener` gets every new value; the result unsubscribes. */
-  subscribe(listener: (value: number) => void): () => void {
-    return this.#listeners.subscribe(listener);
+    this.set(next);
   }
 }
 

@@ -12,7 +12,7 @@ async function renderFrame() {
       <Text>conteúdo</Text>
     </PageFrame>,
   );
-  await act(async () => {}); // icon font
+  await act(async () => {});
 }
 
 const drawerOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;

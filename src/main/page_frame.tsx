@@ -7,12 +7,12 @@ import { MaterialIcon } from '../icons/material_icon';
 import { type DrawerControl, DrawerControlContext } from '../navigation/drawer_control';
 import type { PageSwitcher } from '../navigation/page_switcher';
 import { brandColor } from '../theme/colors';
+import { CustomDrawer } from '../widgets/custom.drawer';
 import { menuButtonStyle } from '../theme/layout';
 import { EdgeDrag } from './gestures';
-import { CustomDrawer } from './parts';
 
 /** How far from the left edge a drag may start to pull the drawer out. */
-export const drawerEdgeWidth = 32;
+const drawerEdgeWidth = 32;
 /** Material's standard drawer width. */
 const drawerWidth = 304;
 

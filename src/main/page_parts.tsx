@@ -8,7 +8,6 @@ import { PageFrame, type PageFrameProps } from './page_frame';
 import { PaperTheme } from './paper_theme';
 
 export { pageViews } from './page_views';
-export { CustomDrawer } from '../widgets/custom.drawer';
 
 /** A page frame inside the app's Material theme. */
 export function ThemedPageFrame(props: PageFrameProps) {

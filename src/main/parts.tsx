@@ -7,4 +7,3 @@
 export { PaperTheme as RootTheme } from './paper_theme';
 export { PageFrame } from './page_frame';
 export { pageViews } from './page_views';
-export { CustomDrawer } from '../widgets/custom.drawer';

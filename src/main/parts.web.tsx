@@ -21,4 +21,3 @@ export const PageFrame = deferred(() => pageParts().then((parts) => parts.Themed
 export const pageViews = Object.fromEntries(
   pages.map(({ id }) => [id, deferred(() => pageParts().then((parts) => parts.pageViews[id]))]),
 ) as Record<PageId, DeferredComponent<object>>;
-export const CustomDrawer = deferred(() => pageParts().then((parts) => parts.CustomDrawer));

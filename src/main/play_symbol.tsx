@@ -3,7 +3,8 @@ import Animated, { useAnimatedProps } from 'react-native-reanimated';
 import { Path } from 'react-native-svg';
 
 import { inkColor } from '../theme/colors';
-import { type IconAnimation, symbolPath } from './icon_animation';
+import type { IconAnimation } from './icon_animation';
+import { symbolPath } from './symbol_shape';
 import { SymbolFrame } from './symbol_frame';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);

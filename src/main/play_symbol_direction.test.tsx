@@ -34,7 +34,7 @@ function watchSymbol(): { moves: { from: number; to: number }[]; shown: () => nu
 async function launch() {
   setOneSignalForTests(undefined);
   render(<MyApp />);
-  await act(async () => {}); // start-up effects and icon fonts
+  await act(async () => {}); // start-up effects
 }
 
 beforeEach(() => {

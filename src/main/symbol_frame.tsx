@@ -4,8 +4,8 @@ import Svg, { Circle } from 'react-native-svg';
 import { inkColor } from '../theme/colors';
 
 /** The symbol's box, and the line width of the black ring whose diameter is that box. */
-export const symbolSize = 35;
-export const ringWidth = 3.2;
+const symbolSize = 35;
+const ringWidth = 3.2;
 
 /** The play button's ringed symbol box; the pause/play path goes inside. */
 export function SymbolFrame({ children }: { children: ReactNode }) {

@@ -1,6 +1,6 @@
 /** What the drawer and its entries need of the shared page controller (main/page_controller). */
 export interface PageSwitcher {
-  /** The page on screen, as a page number clamped to the existing pages (0.0 to 2.0). */
+  /** The page on screen, as a page number clamped to the pages of the table (navigation/pages). */
   readonly page: number;
   /** Shows page `index` at once, without animation; the page already shown changes nothing. */
   jumpToPage(index: number): void;

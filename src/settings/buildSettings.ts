@@ -38,9 +38,12 @@ export const defaultBuildSettings: BuildSettings = {
   reconnectGiveUpMs: 30 * 60 * 1000,
 };
 
+/** The settings given as whole milliseconds; every other one is text. */
+type NumberKey = 'lookupTimeoutMs' | 'reconnectGiveUpMs';
+
 interface SettingRule {
   env: string;
-  key: keyof BuildSettings;
+  key: Exclude<keyof BuildSettings, NumberKey>;
   form: string;
   check: (value: string) => boolean;
 }
@@ -109,10 +112,16 @@ const rules: SettingRule[] = [
 
 interface NumberRule {
   env: string;
-  key: 'lookupTimeoutMs' | 'reconnectGiveUpMs';
+  key: NumberKey;
   min: number;
   max: number;
 }
+
+const numberRules: NumberRule[] = [
+  { env: 'LOOKUP_TIMEOUT_MS', key: 'lookupTimeoutMs', min: 100, max: 120_000 },
+  // Short values are for tests that watch the give-up; a release keeps the half hour.
+  { env: 'RECONNECT_GIVE_UP_MS', key: 'reconnectGiveUpMs', min: 10_000, max: 24 * 3_600_000 },
+];
 
 export class BuildSettingError extends Error {
   override name = 'BuildSettingError';
@@ -132,14 +141,9 @@ export function resolveBuildSettings(env: Record<string, string | undefined>): B
       problems.push(`${rule.env}=${JSON.stringify(raw)} is not valid: expected ${rule.form}.`);
       continue;
     }
-    (settings[rule.key] as string) = raw;
+    settings[rule.key] = raw;
   }
-  const numbers: NumberRule[] = [
-    { env: 'LOOKUP_TIMEOUT_MS', key: 'lookupTimeoutMs', min: 100, max: 120_000 },
-    // Short values are for tests that watch the give-up; a release keeps the half hour.
-    { env: 'RECONNECT_GIVE_UP_MS', key: 'reconnectGiveUpMs', min: 10_000, max: 24 * 3_600_000 },
-  ];
-  for (const rule of numbers) {
+  for (const rule of numberRules) {
     const raw = env[rule.env];
     if (raw === undefined || raw === '') continue;
     const ms = Number(raw);

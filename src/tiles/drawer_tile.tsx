@@ -10,7 +10,7 @@ export interface DrawerTileProps {
   icon: MaterialIconName;
   text: string;
   pageController: PageSwitcher;
-  /** The page this entry shows: 0 home, 1 contact, 2 About. */
+  /** The index, in the table of pages (navigation/pages), of the page this entry shows. */
   pageIndex: number;
 }
 

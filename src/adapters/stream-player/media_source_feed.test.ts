@@ -4,6 +4,7 @@
  * tests play the whole path in Chromium, but cannot make the feed fail after it has begun).
  */
 import { type FeedOwner, MediaSourceFeed } from './media_source_feed';
+import { settle } from '../../../jest/settle';
 
 /** A stream body whose chunks and break-off the test hands out. */
 function controlledBody(signal: AbortSignal) {
@@ -76,16 +77,12 @@ afterEach(() => {
   Object.assign(globalThis, saved);
 });
 
-async function flush() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 async function startedFeed(heard: boolean) {
   const owner = { heard, ready: jest.fn(), failed: jest.fn(), dropped: jest.fn() };
   const audio = { dataset: {}, buffered: { length: 0 }, currentTime: 0 } as HTMLAudioElement;
   const feed = new MediaSourceFeed(audio, owner satisfies FeedOwner);
   void feed.start('http://127.0.0.1:8000/radio/8470/;');
-  await flush();
+  await settle();
   return { feed, owner };
 }
 
@@ -99,9 +96,9 @@ describe('MediaSource feed', () => {
     const { owner } = await startedFeed(false);
     const source = FakeMediaSource.last!;
     body.send(400);
-    await flush();
+    await settle();
     body.send(200);
-    await flush();
+    await settle();
     expect(source.buffer.appended).toEqual([400, 200]);
     expect(told(owner)).toEqual([]);
   });
@@ -134,9 +131,9 @@ describe('MediaSource feed', () => {
   ])('when %s, tells the player so', async (_, event, heard, news) => {
     const { feed, owner } = await startedFeed(heard);
     body.send(400);
-    await flush();
+    await settle();
     event(feed);
-    await flush();
+    await settle();
     expect(told(owner)).toEqual(news);
   });
 });
