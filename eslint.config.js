@@ -57,6 +57,7 @@ const nodeRun = [
   './src/adapters/http/!(index.native).ts',
   './src/settings/buildSettings.ts',
   './src/models/**',
+  './src/util/errors.ts',
 ];
 
 const nodeZones = [

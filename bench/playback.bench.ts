@@ -8,16 +8,11 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { BenchContext } from './context';
+import { median, range } from './stats';
+import { streamPath } from '../station/server';
 
 const runs = Number(process.env.BENCH_PLAYBACK_RUNS ?? 7);
 const firstSoundTimeoutMs = 30_000;
-
-export function median(values: number[]): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 /** The bare page: nothing but an autoplaying audio element on the stream. */
 export function autoplayPage(streamUrl: string): string {
@@ -107,7 +102,7 @@ export async function firstSound(ctx: BenchContext, url: string): Promise<FirstS
 }
 
 export async function run(ctx: BenchContext): Promise<void> {
-  const bare = await serveBarePage(autoplayPage(`${ctx.stationUrl}/radio/8470/;`));
+  const bare = await serveBarePage(autoplayPage(`${ctx.stationUrl}${streamPath}`));
   try {
     for (const cors of [true, false]) {
       await ctx.station.reset();
@@ -137,7 +132,7 @@ export async function run(ctx: BenchContext): Promise<void> {
         `playback.first-sound.app.${label}`,
         appMedian,
         'ms',
-        `median of ${runs}; path ${[...paths].join('/')}; range ${Math.round(Math.min(...app))}-${Math.round(Math.max(...app))}`,
+        `median of ${runs}; path ${[...paths].join('/')}; ${range(app)}`,
       );
       ctx.figure(
         `playback.first-sound.app-player-only.${label}`,
@@ -149,7 +144,7 @@ export async function run(ctx: BenchContext): Promise<void> {
         `playback.first-sound.bare-audio.${label}`,
         bareMedian,
         'ms',
-        `median of ${runs}; range ${Math.round(Math.min(...plain))}-${Math.round(Math.max(...plain))}`,
+        `median of ${runs}; ${range(plain)}`,
       );
       ctx.figure(
         `playback.no-sound-runs.${label}`,

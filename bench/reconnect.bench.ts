@@ -10,6 +10,7 @@
 import type { Page } from 'playwright-core';
 
 import type { BenchContext } from './context';
+import { median, range } from './stats';
 
 const runs = Number(process.env.BENCH_RECONNECT_RUNS ?? 5);
 const outagesS = [10, 40, 120];
@@ -19,12 +20,6 @@ const realStepMs = 25;
 const soundTimeoutMs = 30_000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 const status = (page: Page) =>
   page.evaluate(() => document.querySelector('audio')?.dataset.status ?? null);
@@ -90,14 +85,12 @@ async function measure(
     if (o.delayMs === null) silent++;
     else delays.push(o.delayMs);
   }
-  const range = delays.length
-    ? `${Math.round(Math.min(...delays))}-${Math.round(Math.max(...delays))}`
-    : 'none';
+  const spread = delays.length ? range(delays) : 'range none';
   ctx.figure(
     `reconnect.after-${outageS}s-outage${label}`,
-    delays.length ? median(delays) : NaN,
+    median(delays),
     'ms',
-    `median of ${delays.length} from the station's return to sound; range ${range}; ` +
+    `median of ${delays.length} from the station's return to sound; ${spread}; ` +
       `${silent} without sound in ${soundTimeoutMs / 1000} s; target <= 12000; ` +
       `stream requests during the outage: median ${median(refused)}`,
   );

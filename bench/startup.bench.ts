@@ -23,13 +23,9 @@ import {
   exportPlayingBlankWeb,
   webJs,
 } from './exports';
-import {
-  audioRequestProbe,
-  autoplayPage,
-  firstSound,
-  median,
-  serveBarePage,
-} from './playback.bench';
+import { audioRequestProbe, autoplayPage, firstSound, serveBarePage } from './playback.bench';
+import { median, range } from './stats';
+import { streamPath } from '../station/server';
 import { serveStatic } from '../scripts/lib/static-server';
 
 const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
@@ -119,10 +115,6 @@ async function paint(browser: Browser, url: string, rate: number, isApp: boolean
   }
 }
 
-function range(values: number[]): string {
-  return `range ${Math.round(Math.min(...values))}-${Math.round(Math.max(...values))}`;
-}
-
 async function measureJsAndPaint(ctx: BenchContext): Promise<void> {
   checkBlankVersions();
   const blankDir = exportBlankWeb();
@@ -202,9 +194,9 @@ const soundNames = {
 type SoundKind = keyof typeof soundNames;
 
 async function measureFirstSound(ctx: BenchContext): Promise<void> {
-  const scripts = playScripts(`${ctx.stationUrl}/radio/8470/;`);
+  const scripts = playScripts(`${ctx.stationUrl}${streamPath}`);
   const served = {
-    autoplay: await serveBarePage(autoplayPage(`${ctx.stationUrl}/radio/8470/;`)),
+    autoplay: await serveBarePage(autoplayPage(`${ctx.stationUrl}${streamPath}`)),
     play: await serveBarePage(scriptPage(scripts.play)),
     mse: await serveBarePage(scriptPage(scripts.mse)),
     // The same ways of playing, from a blank Expo app's root: what start-up itself costs.

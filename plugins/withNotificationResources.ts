@@ -8,7 +8,7 @@ import { join } from 'node:path';
  */
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
 
-export const notificationResources = [
+const notificationResources = [
   {
     source: 'assets/notification/ic_action_play_arrow.png',
     type: 'drawable',

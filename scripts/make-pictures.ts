@@ -56,17 +56,7 @@ const pictures: Picture[] = [
   { file: 'noimageavailable.png', draw: placeholder(1) },
   { file: 'noimageavailable@2x.png', draw: placeholder(2) },
   { file: 'noimageavailable@3x.png', draw: placeholder(3) },
-  {
-    file: 'icon.png',
-    opaque: true,
-    draw: () =>
-      squareMark(
-        1024,
-        720,
-        { line: logoNavy, fill: whiteColor, stroke: 11 },
-        `<rect width="1024" height="1024" fill="${brandColor}"/>`,
-      ),
-  },
+  squareIcon('icon.png', 1024, 720, 11),
   // Launchers crop the foreground to a circle of about 61% of its width: keep the mark inside.
   {
     file: 'adaptive-icon.png',

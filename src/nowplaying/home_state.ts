@@ -44,11 +44,7 @@ export class _HomeState {
 
   readonly subscribe = (listener: () => void): (() => void) => this.#store.subscribe(listener);
 
-  readonly getSnapshot = (): HomeSnapshot => this.#snapshot;
-
-  get #snapshot(): HomeSnapshot {
-    return this.#store.getSnapshot();
-  }
+  readonly getSnapshot = this.#store.getSnapshot;
 
   /** Whether a lookup is under way. */
   get busy(): boolean {
@@ -75,7 +71,7 @@ export class _HomeState {
       http: this.#http,
       settings: this.#settings,
       signal: controller.signal,
-      read: () => this.#snapshot,
+      read: () => this.getSnapshot(),
       write: (change) => {
         if (!current()) return false;
         this.#publish(change);
@@ -126,7 +122,7 @@ export class _HomeState {
   }
 
   #publish(change: Partial<HomeSnapshot>): void {
-    const current = this.#snapshot;
+    const current = this.getSnapshot();
     const keys = (Object.keys(change) as (keyof HomeSnapshot)[]).filter(
       (k) => !sameValue(change[k], current[k]),
     );

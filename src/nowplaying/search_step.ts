@@ -58,9 +58,10 @@ export async function searchTitle(
     report.search = { skipped: true };
     return { ok: true, end: 'unchanged-title' };
   }
-  const search: SearchReport = { url: searchAddress(ctx.settings.searchUrl, title) };
+  const url = searchAddress(ctx.settings.searchUrl, title);
+  const search: SearchReport = { url };
   report.search = search;
-  const reply = await fetchSearchReply(ctx, search, report);
+  const reply = await fetchSearchReply(ctx, url, search, report);
   if (!reply.ok || reply.end) return reply;
   return storeSearchReply(ctx, title, reply.value, report);
 }
@@ -68,13 +69,14 @@ export async function searchTitle(
 /** Asks the search and reads its reply, which must be a JSON object. */
 async function fetchSearchReply(
   ctx: LookupContext,
+  url: string,
   search: SearchReport,
   report: LookupReport,
 ): Promise<{ ok: true; end?: undefined; value: JsonObject } | Ended | Failed> {
   const { http, settings, signal } = ctx;
   let reply: HttpResponse;
   try {
-    reply = await http.get(search.url!, { timeoutMs: settings.lookupTimeoutMs, signal });
+    reply = await http.get(url, { timeoutMs: settings.lookupTimeoutMs, signal });
   } catch (error) {
     return failed('search', `search: ${messageOf(error)}`, report, error);
   }
@@ -104,7 +106,7 @@ function storeSearchReply(
 ): Ended | Failed {
   const fail = (message: string, cause?: unknown) => failed('search', message, report, cause);
   const resultCount = reply.resultCount;
-  if (typeof resultCount === 'number' && resultCount === 0) {
+  if (resultCount === 0) {
     // The placeholder then names the title on air, never the song found before it.
     const written = ctx.write({
       searchResults: [],

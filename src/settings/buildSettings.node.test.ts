@@ -71,7 +71,7 @@ describe('build settings', () => {
     await expect(run).rejects.toMatchObject({
       stderr: expect.stringContaining('ONESIGNAL_APP_ID="not-a-uuid" is not valid'),
     });
-  }, 30_000);
+  });
 });
 
 describe('web base path', () => {

@@ -19,11 +19,8 @@ export type FetchLike = (url: string, init: { signal: AbortSignal }) => Promise<
 export function createHttpClient(fetchImpl: FetchLike): HttpClient {
   return {
     async get(url, { timeoutMs, signal }) {
+      if (signal?.aborted) throw new HttpAbortedError(url);
       const exchange = startExchange(url, timeoutMs, signal);
-      if (signal?.aborted) {
-        exchange.finish();
-        throw new HttpAbortedError(url);
-      }
 
       let response: FetchResponseLike;
       try {
