@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { pauseButton, playButton } from './player';
 
 /** Every warning, error and uncaught exception the page reports, as text. */
 function collectProblems(page: Page): string[] {
@@ -17,8 +18,8 @@ function collectProblems(page: Page): string[] {
 test('a normal load and a pause and play log no warning or error', async ({ page }) => {
   const problems = collectProblems(page);
   await page.goto('/');
-  const pause = page.getByRole('button', { name: 'Pausar a rádio' });
-  const play = page.getByRole('button', { name: 'Tocar a rádio' });
+  const pause = pauseButton(page);
+  const play = playButton(page);
   await expect(pause).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('now-playing-track')).not.toBeEmpty();
   await pause.click();

@@ -23,12 +23,14 @@ export const test = base.extend<{ station: StationControl }>({
 export { expect };
 
 /**
- * Doubles the app's texts as the phone's largest font scale does. RN-web draws each text as an
- * element with dir="auto" (nested texts are spans inside it); `zoom` enlarges its glyphs and its
- * box alike, so it wraps as a text of twice the size would. Icons (drawings, not texts) keep
+ * Enlarges the app's texts by `factor`, as the phone's font scale does. RN-web draws each text
+ * as an element with dir="auto" (nested texts are spans inside it); `zoom` enlarges its glyphs
+ * and its box alike, so it wraps as a larger text would. Icons (drawings, not texts) keep
  * their size.
  */
-export const largeText = ':is(div, h1)[dir="auto"] { zoom: 2; }';
+export const textZoom = (factor: number) => `:is(div, h1)[dir="auto"] { zoom: ${factor}; }`;
+/** The phone's largest font scale: every text at twice its size. */
+export const largeText = textZoom(2);
 
 /** Runs axe on the page and fails on serious or critical violations. */
 export async function expectAccessible(page: Page, context?: string): Promise<void> {

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { audio, expectSound, expectStreams, pauseButton, playButton, stopButton } from './player';
+import {
+  audio,
+  expectSound,
+  expectStreams,
+  pauseButton,
+  playButton,
+  progressRing,
+  stopButton,
+  streamRequests,
+} from './player';
 
 /** Counts every 'playing' event of any media element on the page. */
 async function countPlayingEvents(page: Page) {
@@ -51,13 +60,13 @@ for (const [cors, path] of [
       await expect(playButton(page)).toBeVisible();
       expect((await audio(page))!.paused).toBe(true);
       await expectStreams(station, 0);
-      const requests = (await station.state()).counters.streamRequests;
+      const requests = await streamRequests(station);
 
       await playButton(page).click();
       await expectSound(page);
       await expect(pauseButton(page)).toBeVisible();
       await expectStreams(station, 1);
-      expect((await station.state()).counters.streamRequests).toBeGreaterThan(requests);
+      expect(await streamRequests(station)).toBeGreaterThan(requests);
     });
 
     if (path === 'mse') {
@@ -94,14 +103,14 @@ for (const [cors, path] of [
     test('reconnects by itself when the stream drops mid-play', async ({ page, station }) => {
       await page.goto('/');
       await expectSound(page);
-      const requests = (await station.state()).counters.streamRequests;
+      const requests = await streamRequests(station);
       await station.setFaults({ stream: { kind: 'drop', afterBytes: 1 } });
       await expect.poll(async () => (await audio(page))?.status).not.toBe('playing');
       await expect(stopButton(page)).toBeVisible();
       await station.setFaults({ stream: null });
       await expectSound(page);
       await expect(pauseButton(page)).toBeVisible();
-      expect((await station.state()).counters.streamRequests).toBeGreaterThan(requests);
+      expect(await streamRequests(station)).toBeGreaterThan(requests);
     });
   });
 }
@@ -113,15 +122,13 @@ test('a stream that is refused never shows as playing, and sound comes by itself
   await station.setFaults({ stream: { kind: 'refused' } });
   await countPlayingEvents(page);
   await page.goto('/');
-  await expect
-    .poll(async () => (await station.state()).counters.streamRequests)
-    .toBeGreaterThanOrEqual(2);
+  await expect.poll(() => streamRequests(station)).toBeGreaterThanOrEqual(2);
   await page.waitForTimeout(1500);
   expect(await playingEvents(page)).toBe(0);
   // Still trying: the button offers to stop, with the ring turning.
   await expect(stopButton(page)).toBeVisible();
   await expect(stopButton(page)).toHaveAttribute('aria-busy', 'true');
-  const ring = page.getByTestId('play-progress');
+  const ring = progressRing(page);
   await expect(ring).toBeVisible();
   const turnOf = () => ring.evaluate((node) => getComputedStyle(node).transform);
   const before = await turnOf();
@@ -131,7 +138,7 @@ test('a stream that is refused never shows as playing, and sound comes by itself
   await station.setFaults({ stream: null });
   await expectSound(page);
   await expect(pauseButton(page)).toBeVisible();
-  await expect(page.getByTestId('play-progress')).toHaveCount(0);
+  await expect(ring).toHaveCount(0);
 });
 
 test('a browser that blocks autoplay leaves the button on play, and one press starts', async ({

@@ -24,6 +24,8 @@ export const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pau
 export const playButton = (page: Page) => page.getByRole('button', { name: 'Tocar a rádio' });
 /** The button while sound is on its way: a press stops the attempt. */
 export const stopButton = (page: Page) => page.getByRole('button', { name: 'Parar' });
+/** The ring that turns around the play button while sound is on its way. */
+export const progressRing = (page: Page) => page.getByTestId('play-progress');
 
 /** Sound is coming out: the element plays and its time moves on. */
 export async function expectSound(page: Page) {

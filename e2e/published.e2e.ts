@@ -12,6 +12,7 @@ import { chromiumArgs, findChromium } from '../scripts/lib/chromium';
 import { serveStatic } from '../scripts/lib/static-server';
 import { buildWeb, stationBuildEnv } from '../scripts/lib/web-build';
 import { expect, stationUrl, test } from './fixtures';
+import { pauseButton } from './player';
 import { e2ePorts } from './ports';
 
 const basePath = '/radio/';
@@ -53,7 +54,7 @@ test('under its base path it is an installable pt-BR web app that plays its stat
 }) => {
   const page = await context.newPage();
   await page.goto(web.url);
-  await expect(page.getByRole('button', { name: 'Pausar a rádio' })).toBeVisible({
+  await expect(pauseButton(page)).toBeVisible({
     timeout: 15_000,
   });
   // The bundle carries the build's settings: the stream and status page of this station.

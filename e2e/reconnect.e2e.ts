@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, test, textZoom } from './fixtures';
 import {
   audio,
   expectSound,
   expectStreams,
   pauseButton,
   playButton,
+  progressRing,
   stopButton,
   streamRequests,
 } from './player';
@@ -31,7 +32,7 @@ test('a press while the stream is refused stops the retries, and the next press 
 
   await stopButton(page).click();
   await expect(playButton(page)).toBeVisible();
-  await expect(page.getByTestId('play-progress')).toHaveCount(0);
+  await expect(progressRing(page)).toHaveCount(0);
   await expect(line(page)).toHaveText('');
   expect(await sessionState(page)).toBe('paused');
   await page.waitForTimeout(500);
@@ -54,7 +55,7 @@ test('the line about the connection is readable, never covers the now-playing te
   await page.setViewportSize({ width: 320, height: 520 });
   await page.goto('/');
   await page.addStyleTag({
-    content: ':is(div, h1)[dir="auto"] { zoom: 1.5; }',
+    content: textZoom(1.5),
   });
   await expect(line(page)).toHaveText(retrying, { timeout: 15_000 });
   await expect(line(page)).toHaveAttribute('aria-live', 'polite');
@@ -122,7 +123,7 @@ test('after the give-up time without sound the app stops trying, says so, and on
   }
   await expect(line(page)).toHaveText(gaveUp);
   await expect(playButton(page)).toBeVisible();
-  await expect(page.getByTestId('play-progress')).toHaveCount(0);
+  await expect(progressRing(page)).toHaveCount(0);
   const requests = await streamRequests(station);
   await page.clock.runFor(120_000);
   await page.waitForTimeout(500);
