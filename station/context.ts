@@ -1,5 +1,6 @@
 /** What the station's routes share: the faults on now, the counters, the programme and the audio. */
 import type { AudioFeed } from './audio_feed';
+import { defaultFaults } from './faults';
 import type { Mp3Loop } from './mp3';
 import type { OnAir } from './on_air';
 import type { StationCounters, StationFaults } from './protocol';
@@ -26,13 +27,15 @@ export interface Station {
 /** Requests kept in the search log. */
 export const historyLength = 20;
 
-export function zeroCounters(activeStreams: number): StationCounters {
-  return {
+/** A station as it starts and as a reset leaves it: no faults, no requests, no searches. */
+export function freshState(): Pick<Station, 'faults' | 'counters' | 'searchLog'> {
+  const counters: StationCounters = {
     statusRequests: 0,
     searchRequests: 0,
     streamRequests: 0,
     artRequests: 0,
-    activeStreams,
+    activeStreams: 0,
     streamBytes: 0,
   };
+  return { faults: defaultFaults(), counters, searchLog: { terms: [], queries: [] } };
 }

@@ -1,17 +1,13 @@
 /** The faults tests switch on: their defaults and the checked update the control route takes. */
-import type { SearchFault, StationFaults, StatusFault, StreamFault } from './protocol';
+import {
+  type SearchFault,
+  searchFaults,
+  type StationFaults,
+  type StatusFault,
+  statusFaults,
+  type StreamFault,
+} from './protocol';
 import { BadRequest } from './replies';
-
-const statusFaults: readonly StatusFault[] = [
-  '404',
-  '500',
-  'slow',
-  'invalid-utf8',
-  'no-body',
-  'six-fields',
-  'audio',
-];
-const searchFaults: readonly SearchFault[] = ['zero', 'no-art', '403', '500', 'invalid-json'];
 
 /** A well-behaved station: no faults, cross-origin reads allowed. */
 export function defaultFaults(): StationFaults {

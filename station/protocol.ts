@@ -13,10 +13,19 @@
  *   POST /_control/reset        clears faults, counters and programme position
  */
 
-export type StatusFault =
-  '404' | '500' | 'slow' | 'invalid-utf8' | 'no-body' | 'six-fields' | 'audio';
+export const statusFaults = [
+  '404',
+  '500',
+  'slow',
+  'invalid-utf8',
+  'no-body',
+  'six-fields',
+  'audio',
+] as const;
+export type StatusFault = (typeof statusFaults)[number];
 /** 'no-art': the record is found, but without "artworkUrl100". */
-export type SearchFault = 'zero' | 'no-art' | '403' | '500' | 'invalid-json';
+export const searchFaults = ['zero', 'no-art', '403', '500', 'invalid-json'] as const;
+export type SearchFault = (typeof searchFaults)[number];
 export type StreamFault =
   { kind: 'refused' } | { kind: 'drop'; afterBytes: number } | { kind: 'stalled' };
 

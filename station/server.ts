@@ -11,8 +11,7 @@ import { join } from 'node:path';
 
 import { renderArt } from './art';
 import { AudioFeed } from './audio_feed';
-import { type Station, statusPath, streamPath, zeroCounters } from './context';
-import { defaultFaults } from './faults';
+import { freshState, type Station, statusPath, streamPath } from './context';
 import { parseMp3 } from './mp3';
 import { OnAir } from './on_air';
 import { programme } from './programme';
@@ -54,9 +53,7 @@ async function makeStation(options: StationOptions): Promise<Station> {
   const periodMs = options.periodMs ?? (envPeriodMs > 0 ? envPeriodMs : 60000);
   const audio = parseMp3(readFileSync(options.audioFile ?? defaultAudioFile));
   const station: Station = {
-    faults: defaultFaults(),
-    counters: zeroCounters(0),
-    searchLog: { terms: [], queries: [] },
+    ...freshState(),
     audio,
     feed: new AudioFeed(audio, options.burstBytes ?? 65536, {
       streamFault: () => station.faults.stream,

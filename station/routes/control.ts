@@ -1,8 +1,8 @@
 /** /_control/* — how tests and benchmarks read the station and switch its faults. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { type Station, zeroCounters } from '../context';
-import { defaultFaults, mergeFaults } from '../faults';
+import { freshState, type Station } from '../context';
+import { mergeFaults } from '../faults';
 import { programme } from '../programme';
 import type { StationState } from '../protocol';
 import { BadRequest, readJson, sendJson } from '../replies';
@@ -34,10 +34,8 @@ function setProgramme(station: Station, body: unknown): void {
 
 /** Clears faults, counters, the search log and the programme position; open streams stay. */
 function reset(station: Station): void {
-  station.faults = defaultFaults();
-  station.counters = zeroCounters(0);
+  Object.assign(station, freshState());
   station.feed.peakListeners = station.feed.streamListenerCount();
-  station.searchLog = { terms: [], queries: [] };
   station.onAir.reset();
 }
 
