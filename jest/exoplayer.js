@@ -170,7 +170,6 @@ class ExoPlayer {
     }
     this.change(() => (this.isLoading = true));
     this.connection = phone.station.connect({
-      onOpen: () => {},
       onFail: (message) => {
         this.connection = null;
         this.#loadFailed(message);

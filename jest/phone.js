@@ -146,10 +146,10 @@ const station = {
     for (const c of this.open) c.end('ended');
   },
   /**
-   * Opens a connection for a player; `onOpen` or `onFail(message)` follows on the native
+   * Opens a connection for a player; it opens, or `onFail(message)` follows, on the native
    * clock. The connection's `receivedMs` counts the audio it has brought in.
    */
-  connect({ onOpen, onFail, onEnd }) {
+  connect({ onFail, onEnd }) {
     const connection = {
       state: 'connecting',
       receivedMs: 0,
@@ -183,7 +183,6 @@ const station = {
       connection.state = 'open';
       connection.lastDataAt = nativeNow;
       if (station.mode === 'up') connection.receivedMs = station.burstMs;
-      onOpen();
       return undefined;
     };
     let pending;

@@ -78,10 +78,7 @@ const reach: Record<string, (t: Task) => Promise<void>> = {
     await settle();
   },
   connecting: async () => {},
-  failed: async (t) => {
-    t.player.report('error');
-    await settle();
-  },
+  failed: fail,
 };
 
 /** The player reports a failed attempt. */
@@ -408,8 +405,6 @@ describe('controls and start settings', () => {
 });
 
 describe('Player.initPlaying', () => {
-  afterEach(() => jest.restoreAllMocks());
-
   it('issues connect before start and waits for neither', () => {
     const order: string[] = [];
     jest.spyOn(audioService, 'connect').mockImplementation(() => {
