@@ -3,21 +3,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { plainHttpHosts } from './plugins/withCleartextPolicy';
 import type { BuildSettings } from './src/settings/buildSettings';
-import { resolveBuildSettings, resolveWebBasePath } from './src/settings/buildSettings';
+import {
+  resolveBuildSettings,
+  resolveOneSignalMode,
+  resolveWebBasePath,
+} from './src/settings/buildSettings';
 import { brandColor, whiteColor } from './src/theme/colors';
-
-/** APNs/OneSignal mode: production for store builds, development otherwise (ONESIGNAL_MODE overrides). */
-function oneSignalMode(): 'development' | 'production' {
-  const mode =
-    process.env.ONESIGNAL_MODE ??
-    (process.env.EAS_BUILD_PROFILE === 'production' ? 'production' : 'development');
-  if (mode !== 'development' && mode !== 'production') {
-    throw new Error(
-      `ONESIGNAL_MODE=${JSON.stringify(mode)} is not valid: expected "development" or "production".`,
-    );
-  }
-  return mode;
-}
 
 /** The config plugins, in order: they write the native project at prebuild. */
 function plugins(buildSettings: BuildSettings): ExpoConfig['plugins'] {
@@ -26,7 +17,7 @@ function plugins(buildSettings: BuildSettings): ExpoConfig['plugins'] {
     [
       'onesignal-expo-plugin',
       {
-        mode: oneSignalMode(),
+        mode: resolveOneSignalMode(process.env),
         smallIcons: ['./assets/notification/ic_stat_onesignal_default.png'],
         smallIconAccentColor: brandColor,
       },

@@ -189,3 +189,20 @@ export function resolveWebBasePath(env: Record<string, string | undefined>): str
   }
   return segments.length === 0 ? '/' : `/${segments.join('/')}/`;
 }
+
+/**
+ * ONESIGNAL_MODE: the push service's APNs mode in the Android build's config, production for
+ * store builds (EAS profile "production"), development otherwise; the setting overrides both.
+ */
+export function resolveOneSignalMode(
+  env: Record<string, string | undefined>,
+): 'development' | 'production' {
+  const mode =
+    env.ONESIGNAL_MODE ?? (env.EAS_BUILD_PROFILE === 'production' ? 'production' : 'development');
+  if (mode !== 'development' && mode !== 'production') {
+    throw new BuildSettingError(
+      `ONESIGNAL_MODE=${JSON.stringify(mode)} is not valid: expected "development" or "production".`,
+    );
+  }
+  return mode;
+}
