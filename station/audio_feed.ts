@@ -2,7 +2,7 @@
  * The live audio: every listener hears the frame that the station's clock points at, after a
  * burst of the frames just before it, like a real streaming server's buffer.
  */
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
 import type { Mp3Loop } from './mp3';
@@ -48,8 +48,27 @@ export class AudioFeed {
     return [...this.#listeners].filter((l) => l.stream).length;
   }
 
+  /**
+   * Answers a request with the audio: the head alone for HEAD, otherwise the head at once and
+   * the body until the connection closes. `stream` counts it as a listener of the stream.
+   */
+  serve(
+    req: IncomingMessage,
+    res: ServerResponse,
+    headers: Record<string, string>,
+    stream: boolean,
+  ): void {
+    if (req.method === 'HEAD') {
+      res.writeHead(200, headers);
+      res.end();
+      return;
+    }
+    startAudioResponse(res, headers);
+    this.#add(res, stream);
+  }
+
   /** Starts sending to a response whose head is out: the burst now, then paced frames. */
-  add(res: ServerResponse, stream: boolean): void {
+  #add(res: ServerResponse, stream: boolean): void {
     const live = this.#liveFrame();
     // The burst: the frames just before the live one, as much as fits in burstBytes.
     let start = live;
@@ -127,7 +146,7 @@ export function audioHeaders(cors: boolean): Record<string, string> {
 }
 
 /** Sends an audio reply's head at once, for a body that runs until the connection closes. */
-export function startAudioResponse(res: ServerResponse, headers: Record<string, string>): void {
+function startAudioResponse(res: ServerResponse, headers: Record<string, string>): void {
   // A close-delimited body, like streaming servers send: no chunked framing.
   res.useChunkedEncodingByDefault = false;
   res.writeHead(200, headers);

@@ -1,7 +1,7 @@
 /** GET/HEAD /radio/8470/7.html — the SHOUTcast status page, and its faults. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { audioHeaders, startAudioResponse } from '../audio_feed';
+import { audioHeaders } from '../audio_feed';
 import type { Station } from '../context';
 import { corsHeaders } from '../replies';
 
@@ -98,12 +98,6 @@ export class StatusPageRoute {
 
   /** An endless MP3 stream where the page should be (a misconfigured server). */
   #sendAudio(req: IncomingMessage, res: ServerResponse): void {
-    if (req.method === 'HEAD') {
-      res.writeHead(200, audioHeaders(true));
-      res.end();
-      return;
-    }
-    startAudioResponse(res, audioHeaders(true));
-    this.station.feed.add(res, false);
+    this.station.feed.serve(req, res, audioHeaders(true), false);
   }
 }

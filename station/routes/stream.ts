@@ -1,7 +1,7 @@
 /** GET/HEAD /radio/8470/; — the endless MP3 stream with its ICY headers. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { startAudioResponse, audioHeaders } from '../audio_feed';
+import { audioHeaders } from '../audio_feed';
 import { type Station, stationName } from '../context';
 import { utf8Header } from '../replies';
 
@@ -22,11 +22,5 @@ export function serveStream(station: Station, req: IncomingMessage, res: ServerR
     'icy-pub': '1',
     'icy-audio-info': `ice-samplerate=${audio.sampleRate};ice-bitrate=${audio.bitrateKbps};ice-channels=${audio.channels}`,
   };
-  if (req.method === 'HEAD') {
-    res.writeHead(200, headers);
-    res.end();
-    return;
-  }
-  startAudioResponse(res, headers);
-  station.feed.add(res, true);
+  station.feed.serve(req, res, headers, true);
 }
