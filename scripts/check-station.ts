@@ -21,58 +21,23 @@ import { messageOf } from '../src/util/errors';
 import { audioFormat } from './lib/audio-format';
 import { parseArgs, usage } from './lib/check-args';
 import { describeCheck } from './lib/check-report';
+import type {
+  CheckOptions,
+  SearchCheck,
+  StationCheck,
+  StatusCheck,
+  StreamCheck,
+} from './lib/check-types';
 import { allowsCrossOrigin, icyHeaders, recordingClient } from './lib/web-player-reads';
 
 export { describeCheck, parseArgs };
-
-export interface StatusCheck {
-  ok: boolean;
-  httpStatus?: number;
-  fields?: string[];
-  title?: string;
-  error?: string;
-  /** The reply lets a page of another site read it (what the web player needs). */
-  crossOrigin?: boolean;
-}
-
-export interface SearchCheck {
-  ok: boolean;
-  httpStatus?: number;
-  resultCount?: unknown;
-  trackName?: string;
-  artistName?: string;
-  /** The picture the app would load (the 200-by-200 one); absent when it shows none. */
-  artUrl?: string;
-  noArt?: boolean;
-  error?: string;
-}
-
-export interface StreamCheck {
-  ok: boolean;
-  httpStatus?: number;
-  contentType?: string;
-  /** "MP3 128 kbit/s 44100 Hz stereo", "AAC (ADTS) 44100 Hz", ... */
-  format?: string;
-  error?: string;
-  /** The reply lets a page of another site read it (the web player's fast start needs it). */
-  crossOrigin?: boolean;
-  /** kbit/s, from the icy-br header. */
-  bitrate?: number;
-  /** Station name, from the icy-name header. */
-  name?: string;
-}
-
-export interface StationCheck {
-  status: StatusCheck;
-  search?: SearchCheck;
-  stream: StreamCheck;
-}
-
-export interface CheckOptions {
-  streamBaseUrl: string;
-  searchUrl: string;
-  timeoutMs: number;
-}
+export type {
+  CheckOptions,
+  SearchCheck,
+  StationCheck,
+  StatusCheck,
+  StreamCheck,
+} from './lib/check-types';
 
 /** Bytes of the stream read to recognise its format. */
 const streamProbeBytes = 16 * 1024;

@@ -1,6 +1,6 @@
 /** The station check's command line. */
 import { defaultBuildSettings } from '../../src/settings/buildSettings';
-import type { CheckOptions } from '../check-station';
+import type { CheckOptions } from './check-types';
 
 export function usage(): string {
   return [

@@ -1,5 +1,5 @@
 /** The station check's findings as the lines it prints: a verdict per step, then the home page. */
-import type { StationCheck } from '../check-station';
+import type { StationCheck } from './check-types';
 import { webPlayerNote } from './web-player-reads';
 
 function line(ok: boolean, text: string): string {

@@ -1,0 +1,50 @@
+/** What the station check finds, step by step, and what it is asked to check. */
+
+export interface StatusCheck {
+  ok: boolean;
+  httpStatus?: number;
+  fields?: string[];
+  title?: string;
+  error?: string;
+  /** The reply lets a page of another site read it (what the web player needs). */
+  crossOrigin?: boolean;
+}
+
+export interface SearchCheck {
+  ok: boolean;
+  httpStatus?: number;
+  resultCount?: unknown;
+  trackName?: string;
+  artistName?: string;
+  /** The picture the app would load (the 200-by-200 one); absent when it shows none. */
+  artUrl?: string;
+  noArt?: boolean;
+  error?: string;
+}
+
+export interface StreamCheck {
+  ok: boolean;
+  httpStatus?: number;
+  contentType?: string;
+  /** "MP3 128 kbit/s 44100 Hz stereo", "AAC (ADTS) 44100 Hz", ... */
+  format?: string;
+  error?: string;
+  /** The reply lets a page of another site read it (the web player's fast start needs it). */
+  crossOrigin?: boolean;
+  /** kbit/s, from the icy-br header. */
+  bitrate?: number;
+  /** Station name, from the icy-name header. */
+  name?: string;
+}
+
+export interface StationCheck {
+  status: StatusCheck;
+  search?: SearchCheck;
+  stream: StreamCheck;
+}
+
+export interface CheckOptions {
+  streamBaseUrl: string;
+  searchUrl: string;
+  timeoutMs: number;
+}
