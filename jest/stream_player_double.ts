@@ -47,6 +47,12 @@ export class RecordingStreamPlayer implements StreamPlayer {
     this.#set('stopped', false);
   }
 
+  /** Waits on jest's (fake) timers, as the foreground's JS timers do. */
+  waitForRetry(ms: number, done: () => void): () => void {
+    const timer = setTimeout(done, ms);
+    return () => clearTimeout(timer);
+  }
+
   onStatus(listener: (event: StreamStatusEvent) => void): () => void {
     return this.#events.subscribe(listener);
   }

@@ -195,7 +195,7 @@ export class CustomAudioPlayer extends BackgroundAudioTask {
     }
     if (this.#retries.failures >= 2) this.#notice = 'retrying';
     this.#publishPlayer(false);
-    this.#retries.schedule(this.#player.retryTiming, () => this.#reconnect());
+    this.#retries.schedule(this.#player, () => this.#reconnect());
   }
 
   #reconnect(): void {

@@ -4,7 +4,7 @@
  * however long it was away; each wait is spread by ±20 % so that many listeners do not all
  * come back at the same moment. After a long time without sound the task gives up.
  */
-import type { RetryTiming } from '../adapters/stream-player/types';
+import type { StreamPlayer } from '../adapters/stream-player/types';
 
 /** Waits after the 1st, 2nd, 3rd and 4th failure in a row; every later one waits `steadyMs`. */
 const firstWaitsMs = [1000, 2000, 4000, 8000];
@@ -29,7 +29,8 @@ export class RetrySchedule {
   #failures = 0;
   /** When the listener asked for sound or sound last came. */
   #since = 0;
-  #timer: ReturnType<typeof setTimeout> | undefined;
+  /** Cancels the wait of the waiting retry, if any. */
+  #cancelWait: (() => void) | undefined;
   /** A retry waits for the network (or any other hint) instead of a timer. */
   #held: (() => void) | undefined;
 
@@ -52,13 +53,17 @@ export class RetrySchedule {
     return Date.now() - this.#since >= this.giveUpMs ? 'give-up' : 'retry';
   }
 
-  /** Runs `attempt` when `timing` allows: after the backoff wait, at once, or on a hint. */
-  schedule(timing: RetryTiming, attempt: () => void): void {
+  /**
+   * Runs `attempt` when the player's `retryTiming` allows: after the backoff wait (kept by the
+   * player's own clock), at once, or on a hint.
+   */
+  schedule(player: Pick<StreamPlayer, 'retryTiming' | 'waitForRetry'>, attempt: () => void): void {
     this.cancel();
+    const timing = player.retryTiming;
     if (timing === 'at-once') return attempt();
     this.#held = attempt;
     if (timing === 'after-wait') {
-      this.#timer = setTimeout(() => this.goNow(), reconnectDelayMs(this.#failures));
+      this.#cancelWait = player.waitForRetry(reconnectDelayMs(this.#failures), () => this.goNow());
     }
   }
 
@@ -70,8 +75,9 @@ export class RetrySchedule {
   }
 
   cancel(): void {
-    clearTimeout(this.#timer);
-    this.#timer = undefined;
+    const cancelWait = this.#cancelWait;
+    this.#cancelWait = undefined;
     this.#held = undefined;
+    cancelWait?.();
   }
 }

@@ -100,6 +100,11 @@ class ExpoStreamPlayer implements StreamPlayer {
     });
   }
 
+  waitForRetry(ms: number, done: () => void): () => void {
+    const timer = setTimeout(done, ms);
+    return () => clearTimeout(timer);
+  }
+
   onStatus(listener: (event: StreamStatusEvent) => void): () => void {
     return this.#events.subscribe(listener);
   }

@@ -73,6 +73,11 @@ class WebStreamPlayer implements StreamPlayer {
     this.#setStatus('stopped', false);
   }
 
+  waitForRetry(ms: number, done: () => void): () => void {
+    const timer = setTimeout(done, ms);
+    return () => clearTimeout(timer);
+  }
+
   onStatus(listener: (event: StreamStatusEvent) => void): () => void {
     return this.#events.subscribe(listener);
   }

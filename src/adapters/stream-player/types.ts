@@ -50,6 +50,12 @@ export interface StreamPlayer {
   stop(): void;
   readonly status: BasicState;
   readonly retryTiming: RetryTiming;
+  /**
+   * Keeps the time of a retry's wait (`after-wait`) and calls `done` at its end; returns what
+   * cancels it. The player owns this clock because each platform holds JS timers somewhere the
+   * radio must still keep time (a hidden browser tab, an Android app in the background).
+   */
+  waitForRetry(ms: number, done: () => void): () => void;
   /** Status changes, delivered after the call that caused them has returned. */
   onStatus(listener: (event: StreamStatusEvent) => void): () => void;
   /**
