@@ -40,6 +40,10 @@ function plugins(buildSettings: BuildSettings): ExpoConfig['plugins'] {
     './plugins/withDialerQuery.ts',
     './plugins/withNotificationResources.ts',
     [
+      './plugins/withPlaybackNotification.ts',
+      { channelName: 'Paróquia de Ribalta', smallIcon: 'mipmap/radio' },
+    ],
+    [
       './plugins/withCleartextPolicy.ts',
       { httpHosts: plainHttpHosts([buildSettings.streamBaseUrl, buildSettings.searchUrl]) },
     ],
@@ -65,8 +69,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: 1,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: brandColor },
       // Only what the app uses; the audio and push plugins add their own (foreground service,
-      // media playback, notifications).
-      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+      // media playback, notifications). WAKE_LOCK: the player keeps the phone and its Wi-Fi
+      // awake while the radio plays with the screen off.
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.WAKE_LOCK',
+      ],
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
         'android.permission.SYSTEM_ALERT_WINDOW',

@@ -1,7 +1,8 @@
 /**
  * Generates the Android project with `expo prebuild` in a temporary copy of the app and checks
  * what decides whether the compiled app works on a phone: permissions, the media-playback
- * service, the dialler query, notification resources, the architecture and cleartext policy.
+ * service, the dialler query, notification resources, the architecture, cleartext policy and
+ * what our patched expo-audio needs (wake lock, notification look, a build from its sources).
  * Runs with a plain-http station, then again in the same folder without `--clean` with an https
  * one, as a developer switching the stream address would: nothing of the first run may survive.
  */
@@ -14,6 +15,7 @@ import {
   checkActivity,
   checkCleartext,
   checkIdAndPermissions,
+  checkPatchedAudio,
   checkServiceAndResources,
   failures,
   readProject,
@@ -110,6 +112,7 @@ function main(): void {
       checkServiceAndResources(project);
       checkCleartext(project, scenario.cleartextHosts);
       checkActivity(project);
+      checkPatchedAudio(project, dir);
     }
   } finally {
     if (process.env.KEEP_PREBUILD === '1') console.log(`  kept ${dir}`);

@@ -1,8 +1,8 @@
 /**
  * `npm test`: every check in order — types (phone and web resolution), lint, jest (app and
- * Node projects), the Hermes bundle, the Android prebuild, and the browser tests in Chromium
- * against the local station. Each step runs even when an earlier one failed, so one run shows
- * everything that is wrong.
+ * Node projects), the syntax of the Kotlin our patches change, the Hermes bundle, the Android
+ * prebuild, and the browser tests in Chromium against the local station. Each step runs even
+ * when an earlier one failed, so one run shows everything that is wrong.
  *
  * Each step has a time limit, a few times what it takes on a slow machine: a step that hangs
  * (an export waiting on a port, a browser that never closes) is stopped, with everything it
@@ -21,6 +21,11 @@ const steps: { name: string; cmd: string[]; limitMs: number }[] = [
   },
   { name: 'lint', cmd: ['npx', 'eslint', '.', '--max-warnings', '0'], limitMs: minutes(15) },
   { name: 'jest', cmd: ['npx', 'jest', '--ci'], limitMs: minutes(30) },
+  {
+    name: 'kotlin',
+    cmd: ['npx', 'tsx', 'scripts/check-kotlin-patch.ts'],
+    limitMs: minutes(2),
+  },
   { name: 'hermes bundle', cmd: ['npx', 'tsx', 'scripts/check-hermes.ts'], limitMs: minutes(20) },
   {
     name: 'android prebuild',
