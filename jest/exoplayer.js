@@ -8,20 +8,27 @@ const phone = require('./phone');
 
 // media3 DefaultLoadErrorHandlingPolicy: a failed load (refused, 404, time-out) is retried
 // after (n - 1) s, at most 5 s apart, and the player reports the error only once more than 3
-// retries have failed (the count starts again when data came in).
+// retries have failed, or more than 6 once the stream is known to be live (data came in:
+// ProgressiveMediaPeriod's DATA_TYPE_MEDIA_PROGRESSIVE_LIVE), and then only when the buffer
+// has run dry (the count starts again when data came in). A reply that is not audio (a
+// ParserException) is never retried.
 const minLoadableRetryCount = 3;
+const minLoadableRetryCountLive = 6;
 const loadRetryDelayMs = (errorCount) => Math.min((errorCount - 1) * 1000, 5000);
 /** ExoPlayer reports a fatal load error on its next round of work. */
 const doSomeWorkMs = 10;
-// media3 DefaultLoadControl: playback starts with 2.5 s buffered, resumes after a rebuffer
-// with 5 s, and loading pauses once 50 s are buffered (the connection stays open).
-const bufferForPlaybackMs = 2500;
-const bufferAfterRebufferMs = 5000;
+// media3 DefaultLoadControl: playback starts with 1 s buffered, resumes after a rebuffer
+// with 2 s, and loading pauses once 50 s are buffered (the connection stays open).
+const bufferForPlaybackMs = 1000;
+const bufferAfterRebufferMs = 2000;
 const maxBufferMs = 50_000;
 // AudioModule.kt: `OkHttpClient()` with OkHttp's defaults, a 10 s read time-out.
 const readTimeoutMs = 10_000;
-/** A data: source holds its whole body at once; it plays this long (any short clip does). */
-const dataSourceMs = 1000;
+/**
+ * A data: source holds its whole body at once. Ours are silent MP3 at 8 kbit/s, so a clip
+ * plays one millisecond per byte.
+ */
+const dataSourceMs = (uri) => Math.floor((uri.length - uri.indexOf(',') - 1) * 0.75);
 
 /** media3 ExoPlayer, reduced to what the stream player meets. */
 class ExoPlayer {
@@ -32,7 +39,11 @@ class ExoPlayer {
   source = null;
   connection = null;
   loadErrors = 0;
+  /** The load has failed more often than the policy allows: the error waits for a dry buffer. */
+  failure = null;
   retry = null;
+  /** Data came in on this source: ProgressiveMediaPeriod then takes it for a live stream. */
+  live = false;
   receivedMs = 0;
   playedMs = 0;
   loadEnded = false;
@@ -49,12 +60,13 @@ class ExoPlayer {
   }
 
   /** Applies a change and tells the listener in ExoPlayerImpl's order. */
-  change(mutate, mediaItemChanged = false) {
+  change(mutate, mediaItemChanged = false, reason = 'userRequest') {
     const before = {
       state: this.state,
       isPlaying: this.isPlaying,
       error: this.error,
       isLoading: this.isLoading,
+      playWhenReady: this.playWhenReady,
     };
     mutate();
     const l = this.listener;
@@ -63,6 +75,9 @@ class ExoPlayer {
     if (this.error && this.error !== before.error) l.onPlayerError(this.error);
     if (this.isLoading !== before.isLoading) l.onIsLoadingChanged(this.isLoading);
     if (this.state !== before.state) l.onPlaybackStateChanged(this.state);
+    if (this.playWhenReady !== before.playWhenReady) {
+      l.onPlayWhenReadyChanged(this.playWhenReady, reason);
+    }
     if (this.isPlaying !== before.isPlaying) l.onIsPlayingChanged(this.isPlaying);
   }
 
@@ -73,6 +88,7 @@ class ExoPlayer {
     this.#dropLoad();
     this.change(() => {
       this.source = source;
+      this.live = false;
       this.receivedMs = 0;
       this.playedMs = 0;
       this.loadEnded = false;
@@ -93,12 +109,13 @@ class ExoPlayer {
     this.#load();
   }
 
-  play() {
-    this.change(() => (this.playWhenReady = true));
+  /** `reason`: Player.PLAY_WHEN_READY_CHANGE_REASON_*, as the patched library names them. */
+  play(reason) {
+    this.change(() => (this.playWhenReady = true), false, reason);
   }
 
-  pause() {
-    this.change(() => (this.playWhenReady = false));
+  pause(reason) {
+    this.change(() => (this.playWhenReady = false), false, reason);
   }
 
   // stop(): idle with no error; the media item stays; the connection closes.
@@ -138,6 +155,7 @@ class ExoPlayer {
       if (gained > 0) {
         this.receivedMs += gained;
         this.loadErrors = 0;
+        this.live = true;
       }
       c.reading = this.aheadMs < maxBufferMs;
       if (this.isLoading !== c.reading) this.change(() => (this.isLoading = c.reading));
@@ -148,6 +166,7 @@ class ExoPlayer {
       }
     }
     if (this.isPlaying) this.playedMs += Math.min(dt, this.aheadMs);
+    if (this.failure && this.aheadMs <= 0) return this.#fatal(this.failure);
     if (this.state !== 'idle' && this.loadEnded && this.aheadMs <= 0) {
       this.change(() => (this.state = 'ended'));
     } else if (this.state === 'ready' && this.aheadMs <= 0) {
@@ -164,15 +183,16 @@ class ExoPlayer {
   #load() {
     if (this.source.uri.startsWith('data:')) {
       // DefaultDataSource reads a data: URI from memory: no network, done at once.
-      this.receivedMs = dataSourceMs;
+      this.receivedMs = dataSourceMs(this.source.uri);
       this.loadEnded = true;
       return;
     }
     this.change(() => (this.isLoading = true));
     this.connection = phone.station.connect({
-      onFail: (message) => {
+      onFail: (message, fatal) => {
         this.connection = null;
-        this.#loadFailed(message);
+        if (fatal) this.retry = phone.after(doSomeWorkMs, () => this.#fatal(message));
+        else this.#loadFailed(message);
       },
       onEnd: (reason) => {
         this.connection = null;
@@ -186,16 +206,10 @@ class ExoPlayer {
 
   #loadFailed(message) {
     this.loadErrors++;
-    if (this.loadErrors > minLoadableRetryCount) {
-      this.retry = phone.after(doSomeWorkMs, () => {
-        this.retry = null;
-        this.#dropLoad();
-        this.change(() => {
-          this.error = `Source error: ${message}`;
-          this.state = 'idle';
-          this.isLoading = false;
-        });
-      });
+    if (this.loadErrors > (this.live ? minLoadableRetryCountLive : minLoadableRetryCount)) {
+      // Reported once what is buffered has played (at once before any sound).
+      this.failure = message;
+      if (this.isLoading) this.change(() => (this.isLoading = false));
     } else {
       this.retry = phone.after(loadRetryDelayMs(this.loadErrors), () => {
         this.retry = null;
@@ -204,12 +218,22 @@ class ExoPlayer {
     }
   }
 
+  #fatal(message) {
+    this.#dropLoad();
+    this.change(() => {
+      this.error = `Source error: ${message}`;
+      this.state = 'idle';
+      this.isLoading = false;
+    });
+  }
+
   #dropLoad() {
     this.connection?.close();
     this.connection = null;
     this.retry?.cancel();
     this.retry = null;
     this.loadErrors = 0;
+    this.failure = null;
   }
 }
 

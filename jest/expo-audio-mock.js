@@ -1,6 +1,6 @@
 /* global jest */
 /**
- * expo-audio 56 as it behaves on an Android phone, on the simulated phone of ./phone.js, so
+ * expo-audio 56 with our patch (patches/expo-audio+56.0.13.patch) as it behaves on an Android phone, on the simulated phone of ./phone.js, so
  * the phone's stream player is tested against what the library really does. Each behaviour
  * names where it comes from: the Kotlin files of node_modules/expo-audio/android/src/main/java/
  * expo/modules/audio/ (AudioModule.kt, AudioPlayer.kt, BaseAudioPlayer.kt, Playable.kt,
@@ -15,20 +15,46 @@
 const { ExoPlayer, dataSourceMs } = require('./exoplayer');
 const phone = require('./phone');
 
-/** AudioModule.kt: the app's one audio focus request and whether it is held. */
-const focus = { acquired: false, registered: false, granted: true, requests: 0 };
+/**
+ * AudioModule.kt: the app's one audio focus request and whether it is held. `granted`: what
+ * the system answers the next request (true, false for refused, 'delayed' for a grant that
+ * comes later, with `focusGain`); `requestType`: what was last asked for.
+ */
+const freshFocus = () => ({
+  acquired: false,
+  registered: false,
+  granted: true,
+  requests: 0,
+  requestType: null,
+});
+const focus = freshFocus();
 let audioMode = {};
 const players = [];
 /** AudioControlsService.kt: the player whose lock-screen controls show, with what they show. */
 const lockScreen = { player: undefined, metadata: undefined, options: undefined };
 
-// AudioModule.kt `requestAudioFocus`: nothing if held already; with `doNotMix` it asks for
-// AUDIOFOCUS_GAIN_TRANSIENT, with a listener that stays registered until focus is abandoned.
+// AudioModule.kt `requestAudioFocus`: granted at once if held already; with `doNotMix` it
+// asks for AUDIOFOCUS_GAIN (patched), with a listener that stays registered until focus is
+// abandoned, and accepts a delayed grant.
 function requestAudioFocus() {
-  if (focus.acquired || audioMode.interruptionMode === 'mixWithOthers') return;
+  if (focus.acquired || audioMode.interruptionMode === 'mixWithOthers') return 'granted';
   focus.requests++;
   focus.registered = true;
-  if (focus.granted) focus.acquired = true;
+  focus.requestType =
+    audioMode.interruptionMode === 'doNotMix' ? 'gain' : 'gain-transient-may-duck';
+  if (focus.granted === true) focus.acquired = true;
+  return focus.granted === true ? 'granted' : focus.granted || 'failed';
+}
+
+// AudioModule.kt `playWithFocus` (patched): sound starts only once focus is granted; a delayed
+// grant marks the player paused by focus, so the gain starts it.
+function playWithFocus(player) {
+  const result = requestAudioFocus();
+  if (result === 'granted') player.exo.play();
+  else if (result === 'delayed') {
+    player.isPaused = true;
+    player.reportPlayWhenReady('audioFocusDelayed');
+  } else player.reportPlayWhenReady('audioFocusRefused');
 }
 
 // AudioModule.kt `releaseAudioFocus`: abandons the request (no more focus callbacks) only if
@@ -39,8 +65,9 @@ function releaseAudioFocus() {
   focus.acquired = false;
 }
 
+// Patched: focus is kept while any player means to play, through a rebuffer too.
 function shouldReleaseFocus() {
-  return players.every((p) => !p.exo.isPlaying);
+  return players.every((p) => !p.exo.playWhenReady);
 }
 
 let nextId = 1;
@@ -66,8 +93,9 @@ function createAudioPlayer(source, options = {}) {
       timeControlStatus: playing ? 'playing' : 'paused',
       reasonForWaitingToPlay: null,
       mute: false,
-      duration: exo.source?.uri.startsWith('data:') ? dataSourceMs / 1000 : 0,
+      duration: exo.source?.uri.startsWith('data:') ? dataSourceMs(exo.source.uri) / 1000 : 0,
       playing,
+      playWhenReady: exo.playWhenReady,
       loop: false,
       didJustFinish: false,
       isLoaded: exo.state === 'ready' || exo.state === 'ended',
@@ -116,6 +144,11 @@ function createAudioPlayer(source, options = {}) {
     },
     onMediaItemTransition() {
       sendStatusUpdate();
+    },
+    // Patched: a change of playWhenReady alone (a pause while connecting) reaches JS.
+    onPlayWhenReadyChanged(_, reason) {
+      if (!exo.isPlaying && shouldReleaseFocus()) releaseAudioFocus();
+      sendStatusUpdate({ playWhenReadyChangeReason: reason });
     },
     // AudioPlayer.kt `onPlayerError`: the message; the map says idle by then.
     onPlayerError(message) {
@@ -172,11 +205,14 @@ function createAudioPlayer(source, options = {}) {
     get currentStatus() {
       return currentStatus();
     },
-    // AudioModule.kt `play`: asks for focus unless held, then ExoPlayer.play().
+    /** BaseAudioPlayer.reportPlayWhenReady (patched). */
+    reportPlayWhenReady(reason) {
+      sendStatusUpdate({ playWhenReadyChangeReason: reason });
+    },
+    // AudioModule.kt `play`: ExoPlayer.play() once focus is granted.
     play: jest.fn(() => {
       player.calls.push(['play']);
-      if (!focus.acquired) requestAudioFocus();
-      exo.play();
+      playWithFocus(player);
     }),
     pause: jest.fn(() => {
       player.calls.push(['pause']);
@@ -188,10 +224,7 @@ function createAudioPlayer(source, options = {}) {
       player.calls.push(['replace', src]);
       const wasPlaying = exo.isPlaying;
       setMediaSource(src);
-      if (wasPlaying) {
-        if (!focus.acquired) requestAudioFocus();
-        exo.play();
-      }
+      if (wasPlaying) playWithFocus(player);
     }),
     setActiveForLockScreen: jest.fn((active, metadata, options) => {
       player.calls.push(['setActiveForLockScreen', active, metadata, options]);
@@ -237,13 +270,14 @@ const allPlayers = [];
 /** AudioModule.kt's audio focus listener, as the system calls it. */
 function focusChange(kind) {
   if (!focus.registered) return false;
-  const playing = players.filter((p) => p.exo.isPlaying);
   if (kind === 'loss') {
     focus.acquired = false;
     for (const p of players) p.exo.pause();
-  } else if (kind === 'loss-transient') {
+  } else if (kind === 'loss-transient' || kind === 'loss-transient-can-duck') {
+    // Patched: every player that means to play, also one still connecting or rebuffering.
+    // A ducking request pauses too: the radio does not duck (only `duckOthers` would).
     focus.acquired = false;
-    for (const p of playing) {
+    for (const p of players.filter((q) => q.exo.playWhenReady)) {
       p.isPaused = true;
       p.exo.pause();
     }
@@ -267,6 +301,8 @@ const outside = {
   /** Another app (a call) takes audio focus; false if the app held no focus to lose. */
   focusLoss: () => focusChange('loss'),
   focusLossTransient: () => focusChange('loss-transient'),
+  /** A navigation prompt asks others to duck. */
+  focusLossCanDuck: () => focusChange('loss-transient-can-duck'),
   focusGain: () => focusChange('gain'),
   /**
    * The notification's play/pause button (Android 13+: a session button with
@@ -276,6 +312,13 @@ const outside = {
    * ExoPlayer, so no audio focus is asked for.
    */
   notificationPlayPause() {
+    return outside.mediaButton();
+  },
+  /**
+   * A headset's or a car's play/pause (a media button event through the session): media3
+   * handles it with the same rule as the notification's button.
+   */
+  mediaButton() {
     const exo = sessionPlayer();
     if (!exo) return false;
     if (exo.state === 'idle' || exo.state === 'ended' || !exo.playWhenReady) {
@@ -298,14 +341,36 @@ const outside = {
     return true;
   },
   /**
-   * The app swiped out of Recents. media3's MediaSessionService.onTaskRemoved pauses every
-   * session's player and stops the service when playback is not "ongoing", and it never is
-   * here: AudioControlsService calls startForeground itself, so media3's notification manager
-   * never records the service as in the foreground.
+   * The notification's stop (patched): on Android 13+ a media button preference with
+   * COMMAND_STOP, on 12 and older an action whose intent calls ExoPlayer.stop().
+   */
+  notificationStop() {
+    return outside.controllerStop();
+  },
+  /**
+   * The notification's play/pause on Android 12 and older: an action chosen by ExoPlayer's
+   * isPlaying when the notification was built, whose intent calls play() or pause() straight
+   * (no prepare(), no focus request: AudioControlsService.onStartCommand).
+   */
+  legacyPlayPause() {
+    const exo = sessionPlayer();
+    if (!exo) return false;
+    if (exo.isPlaying) exo.pause();
+    else exo.play();
+    return true;
+  },
+  /** Headphones unplugged: "audio becoming noisy", which the patched player handles. */
+  unplug() {
+    for (const p of players) if (p.exo.playWhenReady) p.exo.pause('audioBecomingNoisy');
+  },
+  /**
+   * The app swiped out of Recents. Patched AudioControlsService.onTaskRemoved: a player that
+   * means to play goes on; otherwise media3's default (MediaSessionService.onTaskRemoved,
+   * pauseAllPlayersAndStopSelf) sets playWhenReady false and stops the service.
    */
   removeTask() {
     phone.background();
-    sessionPlayer()?.pause();
+    // While paused nothing plays on, and media3 ends the service as before the patch.
   },
   /** What the notification shows (AudioControlsService.buildNotification). */
   notification() {
@@ -318,7 +383,7 @@ const outside = {
 function reset() {
   players.length = 0;
   allPlayers.length = 0;
-  Object.assign(focus, { acquired: false, registered: false, granted: true, requests: 0 });
+  Object.assign(focus, freshFocus());
   Object.assign(lockScreen, { player: undefined, metadata: undefined, options: undefined });
   audioMode = {};
   phone.reset();

@@ -75,11 +75,19 @@ const AppState = {
   }),
 };
 
+/**
+ * Whether the Activity is paused (JS timers held). JS learns of it later, as an event: React
+ * Native's AppState changes `currentState` only when that event arrives, after the host has
+ * paused and its timers have stopped.
+ */
+let hostPaused = false;
+
 function setAppState(state) {
-  if (AppState.currentState === state) return;
-  AppState.currentState = state;
-  // Lifecycle changes reach JS as events, like every other native news.
+  const paused = state === 'background';
+  if (hostPaused === paused) return;
+  hostPaused = paused;
   jsQueue.push(() => {
+    AppState.currentState = state;
     for (const { type, listener } of [...appStateListeners]) if (type === 'change') listener(state);
   });
 }
@@ -124,7 +132,9 @@ const expoNetwork = {
  * The streaming server as the player's HTTP client meets it. `up`: answers within
  * `connectMs`, sends a burst of `burstMs` of audio, then audio at its own pace; `refused`:
  * the connection is refused at once; `unreachable`: nothing answers, so the client's connect
- * time-out (OkHttp's default, 10 s) runs out; `stalled`: answers but sends nothing more.
+ * time-out (OkHttp's default, 10 s) runs out; `stalled`: answers but sends nothing more;
+ * `not-audio`: answers 200 with a body that is no audio (an error page), which the player's
+ * extractor rejects: a fatal error, never retried.
  */
 const station = {
   mode: 'up',
@@ -180,6 +190,10 @@ const station = {
       if (!network.online) return fail('Unable to resolve host', 0);
       if (station.mode === 'refused') return fail('Failed to connect: ECONNREFUSED', 0);
       if (station.mode === 'unreachable') return fail('timeout', 10_000 - station.connectMs);
+      if (station.mode === 'not-audio') {
+        connection.state = 'failed';
+        return after(0, () => onFail('UnrecognizedInputFormatException', true));
+      }
       connection.state = 'open';
       connection.lastDataAt = nativeNow;
       if (station.mode === 'up') connection.receivedMs = station.burstMs;
@@ -241,7 +255,7 @@ const phone = {
       nativeNow += dt;
       stationTick(dt);
       for (const tick of [...tickers]) tick(dt);
-      if (AppState.currentState === 'active') jest.advanceTimersByTime(dt);
+      if (!hostPaused) jest.advanceTimersByTime(dt);
       else jest.setSystemTime(Date.now() + dt);
       await settle();
     }
@@ -276,6 +290,7 @@ const phone = {
     appStateListeners.clear();
     networkListeners.clear();
     AppState.currentState = 'active';
+    hostPaused = false;
     network.online = true;
     Object.assign(station, { mode: 'up', connectMs: 150, burstMs: 4000, connections: [] });
   },

@@ -5,7 +5,7 @@
  */
 import * as ExpoAudio from 'expo-audio';
 
-export type StationMode = 'up' | 'refused' | 'unreachable' | 'stalled';
+export type StationMode = 'up' | 'refused' | 'unreachable' | 'stalled' | 'not-audio';
 
 export interface StationConnection {
   state: 'connecting' | 'open' | 'closed' | 'failed';
@@ -19,6 +19,7 @@ export interface SimulatedPlayer {
   source: { uri: string } | null;
   readonly playing: boolean;
   exo: { state: string; playWhenReady: boolean; aheadMs: number };
+  isPaused: boolean;
 }
 
 export interface SimulatedPhone {
@@ -46,8 +47,13 @@ export interface Outside {
   focusLoss(): boolean;
   focusLossTransient(): boolean;
   focusGain(): boolean;
+  focusLossCanDuck(): boolean;
   notificationPlayPause(): boolean;
+  mediaButton(): boolean;
   controllerStop(): boolean;
+  notificationStop(): boolean;
+  legacyPlayPause(): boolean;
+  unplug(): void;
   removeTask(): void;
   notification(): { title: string; text: string | null; subText: string | null } | null;
 }
@@ -55,7 +61,13 @@ export interface Outside {
 const simulated = ExpoAudio as unknown as {
   __players: SimulatedPlayer[];
   __phone: SimulatedPhone;
-  __focus: { acquired: boolean; registered: boolean; granted: boolean; requests: number };
+  __focus: {
+    acquired: boolean;
+    registered: boolean;
+    granted: boolean | 'delayed';
+    requests: number;
+    requestType: 'gain' | 'gain-transient-may-duck' | null;
+  };
   __outside: Outside;
   __reset(): void;
 };

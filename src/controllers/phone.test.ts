@@ -3,7 +3,7 @@
  * phone (expo-audio 56 as its Kotlin does it, ExoPlayer's own retries, JS timers held in the
  * background): what the listener is shown after everything that can happen from outside.
  */
-import { outside, phone, players, resetPhone } from '../../jest/simulated_phone';
+import { focus, outside, phone, players, resetPhone } from '../../jest/simulated_phone';
 import { mediaSession } from '../adapters/stream-player';
 import { createAudioService, type PlaybackState } from '../audio-service';
 import { startSettings } from './player';
@@ -100,11 +100,21 @@ const events = {
   },
   'a stop from a Bluetooth device': () => void outside.controllerStop(),
   'the app is swiped away': () => outside.removeTask(),
-};
+  'the headphones are unplugged': () => outside.unplug(),
+  "a headset's play/pause": () => void outside.mediaButton(),
+  "the notification's stop": () => void outside.notificationStop(),
+  "the notification's button on Android 12": () => void outside.legacyPlayPause(),
+  'a press while another app keeps audio focus': (t: Task) => {
+    focus.granted = false;
+    outside.focusLoss();
+    t.service.play();
+  },
+} satisfies Record<string, (t: Task) => void | Promise<void>>;
 type Event = keyof typeof events;
 
 /** Station and network back, the listener back in the app. */
 function allWell() {
+  focus.granted = true;
   phone.station.set('up');
   phone.station.connectMs = 150;
   if (!phone.network.online) phone.network.up();
@@ -119,22 +129,32 @@ const press: Next = 'plays on a press';
 // 8 s later, and how sound comes back once the station and the network are well.
 const table: [From, Event, string, Next][] = [
   ['connecting', 'a call takes audio focus', 'paused', press],
-  ['connecting', 'a call takes audio focus for a while', 'playing', self],
+  ['connecting', 'a call takes audio focus for a while', 'paused', press],
   ['connecting', 'a short call ends', 'playing', self],
   ['connecting', "the notification's button", 'paused', press],
   ['connecting', 'the stream fails', 'trying', self],
   ['connecting', 'the network goes and comes back', 'playing', self],
   ['connecting', 'a stop from a Bluetooth device', 'stopped', press],
-  ['connecting', 'the app is swiped away', 'paused', press],
+  ['connecting', 'the app is swiped away', 'playing', self],
+  ['connecting', 'the headphones are unplugged', 'paused', press],
+  ['connecting', "a headset's play/pause", 'paused', press],
+  ['connecting', "the notification's stop", 'stopped', press],
+  ['connecting', "the notification's button on Android 12", 'playing', self],
+  ['connecting', 'a press while another app keeps audio focus', 'paused', press],
 
-  ['buffering', 'a call takes audio focus', 'trying', self],
-  ['buffering', 'a call takes audio focus for a while', 'trying', self],
+  ['buffering', 'a call takes audio focus', 'paused', press],
+  ['buffering', 'a call takes audio focus for a while', 'paused', press],
   ['buffering', 'a short call ends', 'trying', self],
-  ['buffering', "the notification's button", 'trying', press],
+  ['buffering', "the notification's button", 'paused', press],
   ['buffering', 'the stream fails', 'trying', self],
   ['buffering', 'the network goes and comes back', 'trying', self],
   ['buffering', 'a stop from a Bluetooth device', 'stopped', press],
-  ['buffering', 'the app is swiped away', 'trying', press],
+  ['buffering', 'the app is swiped away', 'trying', self],
+  ['buffering', 'the headphones are unplugged', 'paused', press],
+  ['buffering', "a headset's play/pause", 'paused', press],
+  ['buffering', "the notification's stop", 'stopped', press],
+  ['buffering', "the notification's button on Android 12", 'trying', self],
+  ['buffering', 'a press while another app keeps audio focus', 'paused', press],
 
   ['playing', 'a call takes audio focus', 'paused', press],
   ['playing', 'a call takes audio focus for a while', 'paused', press],
@@ -143,7 +163,12 @@ const table: [From, Event, string, Next][] = [
   ['playing', 'the stream fails', 'trying', self],
   ['playing', 'the network goes and comes back', 'playing', self],
   ['playing', 'a stop from a Bluetooth device', 'stopped', press],
-  ['playing', 'the app is swiped away', 'paused', press],
+  ['playing', 'the app is swiped away', 'playing', self],
+  ['playing', 'the headphones are unplugged', 'paused', press],
+  ['playing', "a headset's play/pause", 'paused', press],
+  ['playing', "the notification's stop", 'stopped', press],
+  ['playing', "the notification's button on Android 12", 'paused', press],
+  ['playing', 'a press while another app keeps audio focus', 'paused', press],
 
   ['paused', 'a call takes audio focus', 'paused', press],
   ['paused', 'a call takes audio focus for a while', 'paused', press],
@@ -151,18 +176,27 @@ const table: [From, Event, string, Next][] = [
   ['paused', "the notification's button", 'playing', self],
   ['paused', 'the stream fails', 'paused', press],
   ['paused', 'the network goes and comes back', 'paused', press],
-  ['paused', 'a stop from a Bluetooth device', 'paused', press],
+  ['paused', 'a stop from a Bluetooth device', 'stopped', press],
   ['paused', 'the app is swiped away', 'paused', press],
+  ['paused', 'the headphones are unplugged', 'paused', press],
+  ['paused', "a headset's play/pause", 'playing', self],
+  ['paused', "the notification's stop", 'stopped', press],
+  ['paused', "the notification's button on Android 12", 'playing', self],
+  ['paused', 'a press while another app keeps audio focus', 'paused', press],
 
-  ['waiting to retry', 'a call takes audio focus', 'trying', self],
-  ['waiting to retry', 'a call takes audio focus for a while', 'trying', self],
+  ['waiting to retry', 'a call takes audio focus', 'paused', press],
+  ['waiting to retry', 'a call takes audio focus for a while', 'paused', press],
   ['waiting to retry', 'a short call ends', 'trying', self],
-  ['waiting to retry', "the notification's button", 'trying', self],
+  ['waiting to retry', "the notification's button", 'paused', press],
   ['waiting to retry', 'the stream fails', 'trying', self],
   ['waiting to retry', 'the network goes and comes back', 'trying', self],
-  // ExoPlayer is idle already: its stop changes nothing that expo-audio reports.
-  ['waiting to retry', 'a stop from a Bluetooth device', 'trying', self],
+  ['waiting to retry', 'a stop from a Bluetooth device', 'stopped', press],
   ['waiting to retry', 'the app is swiped away', 'trying', self],
+  ['waiting to retry', 'the headphones are unplugged', 'paused', press],
+  ['waiting to retry', "a headset's play/pause", 'paused', press],
+  ['waiting to retry', "the notification's stop", 'stopped', press],
+  ['waiting to retry', "the notification's button on Android 12", 'paused', press],
+  ['waiting to retry', 'a press while another app keeps audio focus', 'paused', press],
 
   ['given up', 'a call takes audio focus', 'gave up', press],
   ['given up', 'a call takes audio focus for a while', 'gave up', press],
@@ -170,8 +204,13 @@ const table: [From, Event, string, Next][] = [
   ['given up', "the notification's button", 'trying', self],
   ['given up', 'the stream fails', 'gave up', press],
   ['given up', 'the network goes and comes back', 'gave up', press],
-  ['given up', 'a stop from a Bluetooth device', 'gave up', press],
+  ['given up', 'a stop from a Bluetooth device', 'stopped', press],
   ['given up', 'the app is swiped away', 'gave up', press],
+  ['given up', 'the headphones are unplugged', 'gave up', press],
+  ['given up', "a headset's play/pause", 'trying', self],
+  ['given up', "the notification's stop", 'stopped', press],
+  ['given up', "the notification's button on Android 12", 'trying', self],
+  ['given up', 'a press while another app keeps audio focus', 'paused', press],
 ];
 
 describe('what the listener is shown on the phone', () => {
@@ -180,7 +219,7 @@ describe('what the listener is shown on the phone', () => {
     state.station?.();
     const t = await runningTask();
     await state.reach(t);
-    await events[event]();
+    await events[event](t);
     await phone.advance(8000);
     expect(shown(t.last())).toBe(after);
     // Honest: sound plays exactly when playing is shown.
@@ -199,61 +238,62 @@ describe('what the listener is shown on the phone', () => {
   });
 });
 
+/** When each attempt on the stream went, ms after the call, over `ms` of phone time. */
+async function attemptTimes(ms: number): Promise<number[]> {
+  const native = players.at(-1)!;
+  const from = phone.now;
+  const times: number[] = [];
+  let seen = native.calls.length;
+  for (let t = 0; t < ms; t += 100) {
+    await phone.advance(100, 100);
+    const fresh = native.calls.slice(seen).filter(([c, s]) => c === 'replace' && isStream(s));
+    seen = native.calls.length;
+    for (let i = 0; i < fresh.length; i++) times.push(phone.now - from);
+  }
+  return times;
+}
+
 describe('reconnecting with the screen off', () => {
-  it('reconnects after a drop with JS timers held, spaced by the library’s own retries', async () => {
-    const t = await runningTask();
-    await phone.advance(1000);
-    phone.background();
-    phone.station.set('refused');
-    phone.station.dropAll();
-    const before = phone.station.requests;
-    const native = players.at(-1)!;
-    native.calls.length = 0;
-    await phone.advance(40_000, 100);
-    // The buffer plays out (4 s); then each of our attempts is four tries of the library's,
-    // 0, 1 and 2 s apart, before it reports a failure: one attempt every 3.1 s or so, none
-    // of them waiting on a JS timer.
-    const attempts = native.calls.filter(([c, s]) => c === 'replace' && !isSilent(s));
-    const tries = phone.station.requests - before;
-    expect({ attempts: attempts.length, tries }).toEqual({ attempts: 12, tries: 47 });
-
-    phone.station.set('up');
-    await phone.advance(4000);
-    expect(shown(t.last())).toBe('playing');
-    expect(soundPlays()).toBe(true);
+  it.each<[string, 'refused' | 'not-audio']>([
+    ['a refused station', 'refused'],
+    ['a reply that is not audio (never retried by the library)', 'not-audio'],
+  ])('tries %s on the same schedule in the background as in the foreground', async (_, mode) => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    const schedule = async (away: boolean) => {
+      resetPhone();
+      await runningTask();
+      await phone.advance(1000);
+      if (away) phone.background();
+      phone.station.set(mode);
+      phone.station.dropAll();
+      return attemptTimes(60_000);
+    };
+    const inFront = await schedule(false);
+    const away = await schedule(true);
+    expect(away).toEqual(inFront);
+    // The waits 1, 2, 4, 8, then 10 s between the failures.
+    const gaps = away.slice(1).map((t, i) => t - away[i]!);
+    expect(gaps.length).toBeGreaterThanOrEqual(4);
+    expect(gaps.slice(3).every((g) => g >= 10_000)).toBe(true);
   });
 
-  it('against a station that does not answer, one attempt every 43 s (four 10 s time-outs)', async () => {
-    await runningTask();
-    await phone.advance(1000);
-    phone.background();
-    phone.station.set('unreachable');
-    phone.station.dropAll();
-    const native = players.at(-1)!;
-    native.calls.length = 0;
-    const attempts = () => native.calls.filter(([c, s]) => c === 'replace' && !isSilent(s));
-    // The buffer plays out (4 s), the first attempt goes; the next one 43 s later.
-    await phone.advance(4000 + 42_000, 100);
-    expect(attempts().length).toBe(1);
-    await phone.advance(2000, 100);
-    expect(attempts().length).toBe(2);
-  });
-
-  it('sends a retry that was waiting in the foreground as soon as the app leaves it', async () => {
+  it('keeps the time of a wait begun in the foreground when the app leaves it', async () => {
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
     const t = await runningTask();
     await phone.advance(1000);
     phone.station.set('refused');
     phone.station.dropAll();
-    // The buffer played out (5 s), the 1 s wait, the library's tries (9.1 s), 2 s to wait.
+    // The buffer plays out (4 s), a 1 s wait, the library's tries of the new connection (3 s):
+    // the 2 s wait has begun.
     await phone.advance(9000);
     expect(shown(t.last())).toBe('trying');
     const before = phone.station.requests;
     phone.background();
     phone.station.set('up');
-    await phone.advance(300);
-    expect(phone.station.requests).toBe(before + 1);
     await phone.advance(1000);
+    expect(phone.station.requests).toBe(before);
+    await phone.advance(2000);
+    expect(phone.station.requests).toBe(before + 1);
     expect(shown(t.last())).toBe('playing');
   });
 
@@ -267,7 +307,7 @@ describe('reconnecting with the screen off', () => {
     await phone.advance(120_000, 100);
     expect(phone.station.requests).toBe(tries);
     phone.network.up();
-    await phone.advance(1000);
+    await phone.advance(1500);
     expect(shown(t.last())).toBe('playing');
   });
 
@@ -277,14 +317,32 @@ describe('reconnecting with the screen off', () => {
     phone.background();
     phone.station.set('refused');
     phone.station.dropAll();
-    await phone.advance(giveUpMs + 10_000, 100);
+    await phone.advance(giveUpMs + 30_000, 100);
     expect(shown(t.last())).toBe('gave up');
+    const tries = phone.station.requests;
+    await phone.advance(60_000, 100);
+    expect(phone.station.requests).toBe(tries);
+  });
+
+  it('ends a wait paused from the notification, as the play button does', async () => {
+    const t = await runningTask();
+    await phone.advance(1000);
+    phone.background();
+    phone.station.set('refused');
+    phone.station.dropAll();
+    // In the 2 s wait after the second failure (as above).
+    await phone.advance(9000);
+    expect(players.at(-1)!.source?.uri).toMatch(/^data:/);
+    expect(shown(t.last())).toBe('trying');
+    outside.notificationPlayPause();
+    await phone.advance(1000);
+    expect(shown(t.last())).toBe('paused');
     const tries = phone.station.requests;
     await phone.advance(60_000, 100);
     expect(phone.station.requests).toBe(tries);
   });
 });
 
-function isSilent(source: unknown): boolean {
-  return (source as { uri?: string } | undefined)?.uri?.startsWith('data:') ?? false;
+function isStream(source: unknown): boolean {
+  return !((source as { uri?: string } | undefined)?.uri?.startsWith('data:') ?? true);
 }

@@ -1,14 +1,10 @@
-import {
-  createAudioPlayer,
-  setAudioModeAsync,
-  type AudioPlayer,
-  type AudioStatus,
-} from 'expo-audio';
+import type { AudioPlayer, AudioStatus } from 'expo-audio';
+
 import { type BasicState, isActive } from '../../models/playback_state';
 import { Listeners } from '../../util/store';
-import { releaseLockScreen, takeLockScreen } from './lock_screen';
+import { NativeHandle } from './native_handle';
 import { PhoneReconnectHints } from './phone_reconnect_hints';
-import { silentClip } from './silent_clip';
+import { silence, silentClip } from './silent_clip';
 import type { CreateStreamPlayer, RetryTiming, StreamPlayer, StreamStatusEvent } from './types';
 
 /**
@@ -22,11 +18,19 @@ import type { CreateStreamPlayer, RetryTiming, StreamPlayer, StreamStatusEvent }
  * while it plays, and each arrives after whatever JS was doing, so one sent before our last
  * request may arrive after it. An update therefore only says that something changed; what is
  * true now is read from the player itself (`currentStatus` and `playing` are synchronous).
+ *
+ * Our patch of expo-audio adds `playWhenReady` to the status, and sends an update with
+ * `playWhenReadyChangeReason` whenever it changes: a pause while the stream connects or
+ * rebuffers (a headset, a car, a call, focus refused) changes nothing else.
  */
+type NativeStatus = AudioStatus & { playWhenReady?: boolean; playWhenReadyChangeReason?: string };
 
 type Intent = 'none' | 'play' | 'pause' | 'stop';
-/** What ExoPlayer holds: nothing yet, the stream, or the silent clip that ended its connection. */
-type Source = 'none' | 'stream' | 'silence';
+/**
+ * What ExoPlayer holds: nothing yet, the stream, the silent clip that ended its connection, or
+ * the silent clip whose end ends a retry's wait.
+ */
+type Source = 'none' | 'stream' | 'silence' | 'wait';
 
 class ExpoStreamPlayer implements StreamPlayer {
   #status: BasicState = 'none';
@@ -39,13 +43,14 @@ class ExpoStreamPlayer implements StreamPlayer {
   #ourStart = false;
   /** The present attempt has failed and been reported (the idle state after it is no news). */
   #failed = false;
-  #player: AudioPlayer | undefined;
-  #ready: Promise<void> = Promise.resolve();
-  /** Requests handed to the player but not yet carried out. */
-  #pending = 0;
   readonly #events = new Listeners<StreamStatusEvent>();
   readonly #reconnect = new PhoneReconnectHints();
-  #subscriptions: { remove(): void }[] = [];
+  readonly #native = new NativeHandle(
+    (update) => this.#onNative(update),
+    () => this.#reconnect.watch(),
+  );
+  /** What the end of the present wait starts. */
+  #waitDone: (() => void) | undefined;
 
   get status(): BasicState {
     return this.#status;
@@ -56,12 +61,7 @@ class ExpoStreamPlayer implements StreamPlayer {
   }
 
   startUp(): Promise<void> {
-    this.#ensurePlayer();
-    this.#ready = setAudioModeAsync({
-      shouldPlayInBackground: true,
-      interruptionMode: 'doNotMix',
-    }).catch(() => {});
-    return this.#ready;
+    return this.#native.setUp();
   }
 
   play(url: string): void {
@@ -81,28 +81,26 @@ class ExpoStreamPlayer implements StreamPlayer {
   stop(): void {
     this.#intent = 'stop';
     this.#setStatus('stopped', false);
-    const player = this.#player;
-    this.#player = undefined;
-    for (const subscription of this.#subscriptions.splice(0)) subscription.remove();
     this.#reconnect.unwatch();
-    if (!player) return;
-    releaseLockScreen(player);
-    // Releasing the native player closes its connection and takes the notification down.
-    void this.#ready.then(() => {
-      try {
-        player.pause();
-        player.clearLockScreenControls();
-        player.remove();
-        player.release();
-      } catch {
-        // Already gone with the app's native side: nothing left to let go of.
-      }
-    });
+    this.#native.release();
   }
 
+  /**
+   * The player keeps the time: it plays a silent clip of the wait's length from memory, and its
+   * end starts the retry. JS timers are held in the background; the player's clock is not.
+   */
   waitForRetry(ms: number, done: () => void): () => void {
-    const timer = setTimeout(done, ms);
-    return () => clearTimeout(timer);
+    const wait = () => done();
+    this.#waitDone = wait;
+    this.#failed = false;
+    this.#source = 'wait';
+    this.#run((player) => {
+      player.replace(silence(ms));
+      player.play();
+    });
+    return () => {
+      if (this.#waitDone === wait) this.#waitDone = undefined;
+    };
   }
 
   onStatus(listener: (event: StreamStatusEvent) => void): () => void {
@@ -113,19 +111,9 @@ class ExpoStreamPlayer implements StreamPlayer {
     return this.#reconnect.hints.subscribe(listener);
   }
 
-  #ensurePlayer(): AudioPlayer {
-    if (this.#player) return this.#player;
-    // No source yet: nothing is downloaded before the first play.
-    const player = createAudioPlayer(null, { updateInterval: 1000 });
-    this.#player = player;
-    this.#subscriptions.push(player.addListener('playbackStatusUpdate', (s) => this.#onNative(s)));
-    this.#reconnect.watch();
-    takeLockScreen(player);
-    return player;
-  }
-
   /** A new connection to the live stream: the source is replaced, never resumed. */
   #goLive(bySystem: boolean): void {
+    this.#waitDone = undefined;
     this.#heard = false;
     this.#failed = false;
     this.#ourStart = true;
@@ -146,25 +134,21 @@ class ExpoStreamPlayer implements StreamPlayer {
    * from memory, so nothing more is downloaded, and the notification stays.
    */
   #silence(): void {
-    if (this.#source !== 'stream') return;
+    this.#waitDone = undefined;
+    this.#failed = false;
+    const was = this.#source;
+    if (was !== 'stream' && was !== 'wait') return;
     this.#source = 'silence';
     this.#run((player) => {
       player.pause();
-      player.replace(silentClip);
+      // The wait's clip holds no connection: pausing it is enough.
+      if (was === 'stream') player.replace(silentClip);
     });
   }
 
   #run(request: (player: AudioPlayer) => void): void {
-    const player = this.#ensurePlayer();
-    this.#pending++;
-    void this.#ready.then(() => {
-      this.#pending--;
-      if (this.#player !== player) return;
-      try {
-        request(player);
-      } catch (error) {
-        if (this.#intent === 'play') this.#setStatus('error', false, String(error));
-      }
+    this.#native.run(request, (error) => {
+      if (this.#intent === 'play') this.#setStatus('error', false, String(error));
     });
   }
 
@@ -173,27 +157,40 @@ class ExpoStreamPlayer implements StreamPlayer {
     this.#events.emitLater(reason ? { status, bySystem, reason } : { status, bySystem });
   }
 
-  #onNative(update: AudioStatus): void {
-    const player = this.#player;
-    if (!player || this.#pending > 0) return;
-    const now = player.currentStatus.playbackState;
+  #onNative(update: NativeStatus): void {
+    const player = this.#native.current;
+    if (!player || this.#native.busy || this.#intent === 'stop') return;
+    const present = player.currentStatus as NativeStatus;
+    const now = present.playbackState;
     const playing = player.playing;
-    if (this.#intent === 'play') this.#whilePlayWanted(update, now, playing);
-    else if (this.#intent === 'pause' && playing) this.#playedFromOutside();
+    if (now === 'idle' && update.playbackState === 'idle' && !update.error && !this.#failed) {
+      // Idle with no error, told by this very update: a stop from the notification, a
+      // Bluetooth device, a car or the Assistant, through the media session.
+      if (this.#source === 'none') return;
+      this.#intent = 'stop';
+      this.#setStatus('stopped', true, 'controller');
+    } else if (this.#intent === 'pause') {
+      if (playing) this.#playedFromOutside();
+    } else if (present.playWhenReady === false && now !== 'idle') {
+      // Paused without us (while connecting, rebuffering, playing or waiting to retry): a
+      // headset, a car, the notification, a call, focus refused. The listener's pause.
+      this.#intent = 'pause';
+      this.#setStatus('paused', true, update.playWhenReadyChangeReason ?? 'system');
+      this.#silence();
+    } else if (this.#source === 'wait') {
+      if (now !== 'ended') return;
+      const done = this.#waitDone;
+      this.#waitDone = undefined;
+      done?.();
+    } else {
+      this.#whilePlayWanted(update, now, playing);
+    }
   }
 
   #whilePlayWanted(update: AudioStatus, now: string, playing: boolean): void {
     if (now === 'idle') {
-      if (this.#failed) return;
-      if (update.error) {
-        // ExoPlayer has retried by itself (refused, 404, time-outs) before it tells.
-        this.#fail(update.error);
-      } else if (update.playbackState === 'idle' && this.#source === 'stream') {
-        // Idle with no error, told by this very update: a stop from a Bluetooth device, a
-        // car or the Assistant, through the media session.
-        this.#intent = 'stop';
-        this.#setStatus('stopped', true, 'controller');
-      }
+      // ExoPlayer has retried by itself (refused, time-outs) before it tells.
+      if (!this.#failed && update.error) this.#fail(update.error);
     } else if (now === 'ended') {
       // A live stream has no end: the server closed the connection.
       if (!this.#failed) this.#fail('ended');
@@ -213,16 +210,10 @@ class ExpoStreamPlayer implements StreamPlayer {
       this.#failed = false;
       this.#heard = true;
       this.#setStatus('playing', fromOutside, fromOutside ? 'system' : undefined);
-      // Sound that no play of ours started (after a rebuffer, or from the lock screen) plays
-      // without audio focus: expo-audio let it go when playback stopped. Its play asks again.
+      // Sound that no play of ours started (the lock screen's play after a failure) plays
+      // without audio focus, which its buttons never ask for. Our play asks.
       if (!this.#ourStart) this.#run((p) => p.play());
       this.#ourStart = false;
-    } else if (now === 'ready') {
-      // Paused without us, before or after the first sound: audio focus lost (a call), the
-      // notification's pause, the system when the app's task is removed.
-      this.#intent = 'pause';
-      this.#setStatus('paused', true, 'system');
-      this.#silence();
     }
   }
 

@@ -134,23 +134,45 @@ describe('expo-audio stream player', () => {
     expect(phone.station.open[0]!.receivedMs).toBeGreaterThan(30_000);
   });
 
-  it('takes audio focus again when sound resumes after a rebuffer, so a call still pauses it', async () => {
+  it('asks for full audio focus, keeps it through a rebuffer, and gives it up on pause', async () => {
     const t = await startedPlayer();
     await playing(t);
+    expect(focus).toMatchObject({ acquired: true, requestType: 'gain' });
     phone.station.set('stalled');
     await phone.advance(6000);
     expect(t.player.status).toBe('buffering');
-    // expo-audio lets focus go whenever playback stops, a rebuffer included.
-    expect(focus.acquired).toBe(false);
-    phone.station.set('up');
-    await phone.advance(6000);
-    expect(t.player.status).toBe('playing');
     expect(focus.acquired).toBe(true);
-
+    // So a call that rings during the rebuffer is heard, and the sound waits for its end.
     expect(outside.focusLossTransient()).toBe(true);
     await phone.settle();
+    expect(t.events.at(-1)).toEqual({ status: 'paused', bySystem: true, reason: 'userRequest' });
+    expect(openStreams()).toBe(0);
+
+    t.player.play(url);
+    await phone.advance(1000);
+    t.player.pause();
+    await phone.settle();
+    expect(focus).toMatchObject({ acquired: false, registered: false });
+  });
+
+  it.each<[string, false | 'delayed']>([
+    ['refused', false],
+    ['delayed', 'delayed'],
+  ])('plays no sound while audio focus is %s', async (_, granted) => {
+    const t = await startedPlayer();
+    focus.granted = granted;
+    t.player.play(url);
+    await phone.advance(3000);
     expect(t.native.playing).toBe(false);
-    expect(t.events.at(-1)).toEqual({ status: 'paused', bySystem: true, reason: 'system' });
+    expect(t.events.at(-1)).toMatchObject({ status: 'paused', bySystem: true });
+    expect(openStreams()).toBe(0);
+    if (granted !== 'delayed') return;
+    // The grant, when it comes, starts the radio live.
+    focus.granted = true;
+    outside.focusGain();
+    await phone.advance(1000);
+    expect(t.player.status).toBe('playing');
+    expect(t.native.source?.uri).toBe(url);
   });
 
   it('does not take an update sent before a new source for news about the new one', async () => {
@@ -187,7 +209,11 @@ describe('expo-audio stream player', () => {
 describe('retrying on the phone', () => {
   it.each<[string, string, () => void]>([
     ['in the foreground', 'after-wait', () => {}],
-    ['in the background (no JS timers)', 'at-once', () => phone.background()],
+    [
+      'in the background (no JS timers: the player keeps the time)',
+      'after-wait',
+      () => phone.background(),
+    ],
     [
       'in the background with no network',
       'when-network-returns',
@@ -203,7 +229,7 @@ describe('retrying on the phone', () => {
     expect(t.player.retryTiming).toBe(timing);
   });
 
-  it('hints at a retry when the network comes back, when the app leaves the foreground and when the listener returns', async () => {
+  it('hints at a retry when the network comes back and when the listener returns', async () => {
     const t = await startedPlayer();
     const hints = jest.fn();
     t.player.onReconnectHint(hints);
@@ -217,9 +243,41 @@ describe('retrying on the phone', () => {
     expect(hints).toHaveBeenCalledTimes(1);
     phone.background();
     await phone.settle();
+    expect(hints).toHaveBeenCalledTimes(1);
     phone.foreground();
     await phone.settle();
-    expect(hints).toHaveBeenCalledTimes(3);
+    expect(hints).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads the network at start: an app that opens offline hears the network come', async () => {
+    phone.network.online = false;
+    const t = await startedPlayer();
+    const hints = jest.fn();
+    t.player.onReconnectHint(hints);
+    phone.background();
+    await phone.settle();
+    expect(t.player.retryTiming).toBe('when-network-returns');
+    phone.network.up();
+    await phone.settle();
+    expect(hints).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a wait on the player: a silent clip of its length, whose end starts the retry', async () => {
+    const t = await startedPlayer();
+    const done = jest.fn();
+    phone.background();
+    const cancel = t.player.waitForRetry(4000, done);
+    await phone.advance(3800);
+    expect(done).not.toHaveBeenCalled();
+    expect(t.native.source?.uri).toMatch(/^data:audio\/mpeg;base64,/);
+    expect(phone.station.requests).toBe(0);
+    await phone.advance(400);
+    expect(done).toHaveBeenCalledTimes(1);
+
+    t.player.waitForRetry(4000, done)();
+    cancel();
+    await phone.advance(5000);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });
 

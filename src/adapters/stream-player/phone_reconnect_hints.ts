@@ -1,40 +1,57 @@
-import { addNetworkStateListener } from 'expo-network';
+import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 import { AppState } from 'react-native';
 
 import { Listeners } from '../../util/store';
 import type { RetryTiming } from './types';
 
+const isOnline = ({ isConnected, isInternetReachable }: NetworkState) =>
+  isConnected === true && isInternetReachable !== false;
+
 /**
- * When the phone's stream player may try a failed stream again. JS timers stop while the app
- * is in the background (React Native runs them on frame callbacks, which stop when the Activity
- * pauses), so there a retry goes at once, spaced by ExoPlayer's own retries before it reports a
- * failure; with no network it waits for it. A waiting retry goes when the network comes back,
- * when the listener comes back, and when the app leaves the foreground, whose timers are then
- * held.
+ * When the phone's stream player may try a failed stream again. Its waits are kept by the
+ * player itself, so they hold in the background too, where JS timers stop; there, with no
+ * network, a retry waits for the network instead. A waiting retry goes at once when the
+ * network comes back and when the listener comes back to the app.
  */
 export class PhoneReconnectHints {
   readonly hints = new Listeners();
+  /** Until the first answer: online, so the first play is not held back by a slow reply. */
   #online = true;
+  #heard = false;
   #subscriptions: { remove(): void }[] = [];
 
   get retryTiming(): RetryTiming {
-    if (AppState.currentState !== 'background') return 'after-wait';
-    return this.#online ? 'at-once' : 'when-network-returns';
+    return AppState.currentState === 'background' && !this.#online
+      ? 'when-network-returns'
+      : 'after-wait';
   }
 
-  /** Follows the app's place and the network from now on. */
+  /** Follows the app's place and the network from now on, starting from what the phone says. */
   watch(): void {
+    this.#heard = false;
     this.#subscriptions.push(
-      AppState.addEventListener('change', () => this.hints.emitLater()),
-      addNetworkStateListener(({ isConnected, isInternetReachable }) => {
-        const online = isConnected === true && isInternetReachable !== false;
-        if (online && !this.#online) this.hints.emitLater();
-        this.#online = online;
+      AppState.addEventListener('change', (state) => {
+        if (state === 'active') this.hints.emitLater();
       }),
+      addNetworkStateListener((state) => this.#onNetwork(state)),
+    );
+    getNetworkStateAsync().then(
+      // An event that came first is newer than this answer.
+      (state) => {
+        if (!this.#heard) this.#onNetwork(state);
+      },
+      () => {},
     );
   }
 
   unwatch(): void {
     for (const subscription of this.#subscriptions.splice(0)) subscription.remove();
+  }
+
+  #onNetwork(state: NetworkState): void {
+    this.#heard = true;
+    const online = isOnline(state);
+    if (online && !this.#online) this.hints.emitLater();
+    this.#online = online;
   }
 }
