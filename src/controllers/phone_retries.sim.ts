@@ -1,0 +1,46 @@
+/**
+ * The background audio task on the simulated phone with the app in the background for 30
+ * minutes while the station fails: when each attempt on the stream goes, and how many requests
+ * reach the station. Run by bench/reconnect-phone.bench.ts, which prints the figures; it
+ * asserts nothing. The results go to the file named by PHONE_SIM_OUT, as JSON.
+ */
+import { writeFileSync } from 'node:fs';
+
+import { phone, players, resetPhone, type StationMode } from '../../jest/simulated_phone';
+import { mediaSession } from '../adapters/stream-player';
+import { createAudioService } from '../audio-service';
+import { startSettings } from './player';
+
+const awayMs = 30 * 60_000;
+const modes: StationMode[] = ['refused', 'not-audio'];
+
+async function run(mode: StationMode) {
+  resetPhone();
+  const service = createAudioService(mediaSession);
+  await service.connect();
+  await service.start(startSettings);
+  await phone.settle();
+  await phone.advance(2000);
+  const native = players.at(-1)! as unknown as { replace: jest.Mock };
+  const replace = native.replace.getMockImplementation()!;
+  const attempts: number[] = [];
+  const from = phone.now;
+  native.replace.mockImplementation((source: { uri: string }) => {
+    if (!source.uri.startsWith('data:')) attempts.push(phone.now - from);
+    return replace(source);
+  });
+  phone.background();
+  phone.station.set(mode);
+  const requestsBefore = phone.station.requests;
+  phone.station.dropAll();
+  await phone.advance(awayMs, 100);
+  service.stop();
+  return { mode, attempts, requests: phone.station.requests - requestsBefore };
+}
+
+it('retries in the background for 30 minutes', async () => {
+  jest.useFakeTimers();
+  const results = [];
+  for (const mode of modes) results.push(await run(mode));
+  writeFileSync(process.env.PHONE_SIM_OUT ?? '/dev/stdout', JSON.stringify(results));
+});
