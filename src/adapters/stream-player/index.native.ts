@@ -163,6 +163,8 @@ class ExpoStreamPlayer implements StreamPlayer {
     const present = player.currentStatus as NativeStatus;
     const now = present.playbackState;
     const playing = player.playing;
+    // Without our patch (no `playWhenReady` in the status) only a pause while ready shows.
+    const meansToPlay = present.playWhenReady ?? !(now === 'ready' && !playing);
     if (now === 'idle' && update.playbackState === 'idle' && !update.error && !this.#failed) {
       // Idle with no error, told by this very update: a stop from the notification, a
       // Bluetooth device, a car or the Assistant, through the media session.
@@ -171,7 +173,7 @@ class ExpoStreamPlayer implements StreamPlayer {
       this.#setStatus('stopped', true, 'controller');
     } else if (this.#intent === 'pause') {
       if (playing) this.#playedFromOutside();
-    } else if (present.playWhenReady === false && now !== 'idle') {
+    } else if (!meansToPlay && now !== 'idle') {
       // Paused without us (while connecting, rebuffering, playing or waiting to retry): a
       // headset, a car, the notification, a call, focus refused. The listener's pause.
       this.#intent = 'pause';
