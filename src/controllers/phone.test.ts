@@ -311,25 +311,31 @@ describe('reconnecting with the screen off', () => {
     expect(shown(t.last())).toBe('playing');
   });
 
-  it('gives up after the give-up time in the background too', async () => {
+  /** Playing, then in the background the station drops the stream and refuses it. */
+  async function refusedInTheBackground() {
     const t = await runningTask();
     await phone.advance(1000);
     phone.background();
     phone.station.set('refused');
     phone.station.dropAll();
-    await phone.advance(giveUpMs + 30_000, 100);
-    expect(shown(t.last())).toBe('gave up');
+    return t;
+  }
+
+  async function expectNoMoreRequests() {
     const tries = phone.station.requests;
     await phone.advance(60_000, 100);
     expect(phone.station.requests).toBe(tries);
+  }
+
+  it('gives up after the give-up time in the background too', async () => {
+    const t = await refusedInTheBackground();
+    await phone.advance(giveUpMs + 30_000, 100);
+    expect(shown(t.last())).toBe('gave up');
+    await expectNoMoreRequests();
   });
 
   it('ends a wait paused from the notification, as the play button does', async () => {
-    const t = await runningTask();
-    await phone.advance(1000);
-    phone.background();
-    phone.station.set('refused');
-    phone.station.dropAll();
+    const t = await refusedInTheBackground();
     // In the 2 s wait after the second failure (as above).
     await phone.advance(9000);
     expect(players.at(-1)!.source?.uri).toMatch(/^data:/);
@@ -337,9 +343,7 @@ describe('reconnecting with the screen off', () => {
     outside.notificationPlayPause();
     await phone.advance(1000);
     expect(shown(t.last())).toBe('paused');
-    const tries = phone.station.requests;
-    await phone.advance(60_000, 100);
-    expect(phone.station.requests).toBe(tries);
+    await expectNoMoreRequests();
   });
 });
 
