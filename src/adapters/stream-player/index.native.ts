@@ -212,8 +212,9 @@ class ExpoStreamPlayer implements StreamPlayer {
       this.#failed = false;
       this.#heard = true;
       this.#setStatus('playing', fromOutside, fromOutside ? 'system' : undefined);
-      // Sound that no play of ours started (the lock screen's play after a failure) plays
-      // without audio focus, which its buttons never ask for. Our play asks.
+      // Sound that no play of ours started: after a rebuffer (focus is held, the play is a
+      // no-op), or from the lock screen's play after a failure, whose buttons never ask for
+      // audio focus. Our play asks.
       if (!this.#ourStart) this.#run((p) => p.play());
       this.#ourStart = false;
     }
