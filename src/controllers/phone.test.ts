@@ -88,6 +88,11 @@ const events = {
     await phone.advance(1000);
     outside.focusGain();
   },
+  'a navigation prompt asks others to duck, then ends': async () => {
+    outside.focusLossCanDuck();
+    await phone.advance(1000);
+    outside.focusGain();
+  },
   "the notification's button": () => void outside.notificationPlayPause(),
   'the stream fails': () => {
     phone.station.set('refused');
@@ -131,6 +136,7 @@ const table: [From, Event, string, Next][] = [
   ['connecting', 'a call takes audio focus', 'paused', press],
   ['connecting', 'a call takes audio focus for a while', 'paused', press],
   ['connecting', 'a short call ends', 'playing', self],
+  ['connecting', 'a navigation prompt asks others to duck, then ends', 'playing', self],
   ['connecting', "the notification's button", 'paused', press],
   ['connecting', 'the stream fails', 'trying', self],
   ['connecting', 'the network goes and comes back', 'playing', self],
@@ -145,6 +151,7 @@ const table: [From, Event, string, Next][] = [
   ['buffering', 'a call takes audio focus', 'paused', press],
   ['buffering', 'a call takes audio focus for a while', 'paused', press],
   ['buffering', 'a short call ends', 'trying', self],
+  ['buffering', 'a navigation prompt asks others to duck, then ends', 'trying', self],
   ['buffering', "the notification's button", 'paused', press],
   ['buffering', 'the stream fails', 'trying', self],
   ['buffering', 'the network goes and comes back', 'trying', self],
@@ -159,6 +166,7 @@ const table: [From, Event, string, Next][] = [
   ['playing', 'a call takes audio focus', 'paused', press],
   ['playing', 'a call takes audio focus for a while', 'paused', press],
   ['playing', 'a short call ends', 'playing', self],
+  ['playing', 'a navigation prompt asks others to duck, then ends', 'playing', self],
   ['playing', "the notification's button", 'paused', press],
   ['playing', 'the stream fails', 'trying', self],
   ['playing', 'the network goes and comes back', 'playing', self],
@@ -173,6 +181,7 @@ const table: [From, Event, string, Next][] = [
   ['paused', 'a call takes audio focus', 'paused', press],
   ['paused', 'a call takes audio focus for a while', 'paused', press],
   ['paused', 'a short call ends', 'paused', press],
+  ['paused', 'a navigation prompt asks others to duck, then ends', 'paused', press],
   ['paused', "the notification's button", 'playing', self],
   ['paused', 'the stream fails', 'paused', press],
   ['paused', 'the network goes and comes back', 'paused', press],
@@ -187,6 +196,7 @@ const table: [From, Event, string, Next][] = [
   ['waiting to retry', 'a call takes audio focus', 'paused', press],
   ['waiting to retry', 'a call takes audio focus for a while', 'paused', press],
   ['waiting to retry', 'a short call ends', 'trying', self],
+  ['waiting to retry', 'a navigation prompt asks others to duck, then ends', 'trying', self],
   ['waiting to retry', "the notification's button", 'paused', press],
   ['waiting to retry', 'the stream fails', 'trying', self],
   ['waiting to retry', 'the network goes and comes back', 'trying', self],
@@ -201,6 +211,7 @@ const table: [From, Event, string, Next][] = [
   ['given up', 'a call takes audio focus', 'gave up', press],
   ['given up', 'a call takes audio focus for a while', 'gave up', press],
   ['given up', 'a short call ends', 'gave up', press],
+  ['given up', 'a navigation prompt asks others to duck, then ends', 'gave up', press],
   ['given up', "the notification's button", 'trying', self],
   ['given up', 'the stream fails', 'gave up', press],
   ['given up', 'the network goes and comes back', 'gave up', press],

@@ -104,6 +104,18 @@ describe('expo-audio stream player', () => {
     expect(t.events.at(-1)).toMatchObject({ status, bySystem: false });
   });
 
+  it('reports a stream lost mid-play only after the library has retried it 6 times and the buffer has run dry', async () => {
+    const t = await startedPlayer();
+    await playing(t);
+    phone.network.down();
+    await phone.advance(10_000);
+    expect(t.player.status).toBe('buffering');
+    await phone.advance(6000);
+    expect(t.player.status).toBe('error');
+    // The lost connection, then 6 retries 0, 1, 2, 3, 4 and 5 s apart.
+    expect(phone.station.requests).toBe(7);
+  });
+
   it('ends the connection on pause, and resumes live on a new one', async () => {
     const t = await startedPlayer();
     await playing(t);
