@@ -264,6 +264,24 @@ async function attemptTimes(ms: number): Promise<number[]> {
   return times;
 }
 
+describe("the listener's pause while the library retries", () => {
+  it.each<[string, () => unknown]>([
+    ["a headset's pause", () => outside.mediaButton()],
+    ['unplugged headphones', () => outside.unplug()],
+  ])('%s holds: no retry plays over it', async (_, pause) => {
+    phone.station.set('refused');
+    const t = await runningTask();
+    await phone.advance(500);
+    pause();
+    await phone.advance(1000);
+    expect(shown(t.last())).toBe('paused');
+    phone.station.set('up');
+    await phone.advance(30_000);
+    expect(shown(t.last())).toBe('paused');
+    expect(soundPlays()).toBe(false);
+  });
+});
+
 describe('reconnecting with the screen off', () => {
   it.each<[string, 'refused' | 'not-audio']>([
     ['a refused station', 'refused'],
