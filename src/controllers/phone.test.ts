@@ -340,6 +340,22 @@ describe('reconnecting with the screen off', () => {
     expect(shown(t.last())).toBe('playing');
   });
 
+  it('leaves the audio to an app that took it while the radio waited for the network', async () => {
+    const t = await runningTask();
+    await phone.advance(1000);
+    phone.background();
+    phone.network.down();
+    await phone.advance(30_000, 100);
+    expect(shown(t.last())).toBe('trying');
+    outside.focusLoss();
+    await phone.advance(1000);
+    expect(shown(t.last())).toBe('paused');
+    phone.network.up();
+    await phone.advance(10_000);
+    expect(shown(t.last())).toBe('paused');
+    expect(soundPlays()).toBe(false);
+  });
+
   /** Playing, then in the background the station drops the stream and refuses it. */
   async function refusedInTheBackground() {
     const t = await runningTask();

@@ -173,7 +173,7 @@ class ExpoStreamPlayer implements StreamPlayer {
       this.#setStatus('stopped', true, 'controller');
     } else if (this.#intent === 'pause') {
       if (playing) this.#playedFromOutside();
-    } else if (!meansToPlay && now !== 'idle') {
+    } else if (!meansToPlay && (now !== 'idle' || this.#failed)) {
       // Paused without us (while connecting, rebuffering, playing or waiting to retry): a
       // headset, a car, the notification, a call, focus refused. The listener's pause.
       this.#intent = 'pause';
