@@ -1,4 +1,4 @@
-import { kotlinChecker, parsePatch, unpatched } from './check-kotlin-patch';
+import { isApplied, kotlinChecker, parsePatch, unpatched } from './check-kotlin-patch';
 
 // A two-hunk patch of a small Kotlin file, as patch-package writes it.
 const before = ['class A {', '  fun a() = 1', '', '  fun b() = 2', '}', ''].join('\n');
@@ -19,7 +19,7 @@ const patch = [
 ].join('\n');
 
 describe('the Kotlin patch check', () => {
-  it('reads the files and hunks of a patch, and rebuilds the unpatched file from the patched one', () => {
+  it('reads the files and hunks of a patch, tells whether it is applied, and rebuilds the unpatched file from the patched one', () => {
     const [file, ...rest] = parsePatch(patch);
     expect(rest).toEqual([]);
     expect(file!.path).toBe('node_modules/x/A.kt');
@@ -28,6 +28,7 @@ describe('the Kotlin patch check', () => {
       [5, 2],
     ]);
     expect(unpatched(after, file!.hunks)).toBe(before);
+    expect([isApplied(after, file!.hunks), isApplied(before, file!.hunks)]).toEqual([true, false]);
   });
 
   it.each([

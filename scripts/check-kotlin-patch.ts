@@ -36,6 +36,16 @@ export function parsePatch(text: string): FilePatch[] {
   return files;
 }
 
+/** Whether the file holds each hunk's new lines where the hunk says (the patch is applied). */
+export function isApplied(patchedText: string, hunks: FilePatch['hunks']): boolean {
+  const patched = patchedText.split('\n');
+  return hunks.every((h) => {
+    const expected = h.lines.filter((l) => l[0] !== '-').map((l) => l.slice(1));
+    const start = h.newLength === 0 ? h.newStart : h.newStart - 1;
+    return expected.every((line, i) => patched[start + i] === line);
+  });
+}
+
 /** The file before the patch: each hunk's new lines replaced by its old ones. */
 export function unpatched(patchedText: string, hunks: FilePatch['hunks']): string {
   const patched = patchedText.split('\n');
@@ -102,8 +112,13 @@ async function main(): Promise<void> {
     for (const file of parsePatch(readFileSync(join(root, 'patches', name), 'utf8'))) {
       if (!file.path.endsWith('.kt')) continue;
       const now = readFileSync(join(root, file.path), 'utf8');
-      const added = newErrors(unpatched(now, file.hunks), now);
       const short = file.path.replace(/^node_modules\//, '');
+      if (!isApplied(now, file.hunks)) {
+        failed = true;
+        console.log(`  FAIL ${short}: the patch is not applied (npm ci applies it)`);
+        continue;
+      }
+      const added = newErrors(unpatched(now, file.hunks), now);
       if (added.length === 0) console.log(`  ok   ${short}`);
       else {
         failed = true;
