@@ -326,11 +326,22 @@ describe('reconnecting with the screen off', () => {
     expect(shown(t.last())).toBe('playing');
   });
 
-  it('waits for the network, not a timer, when the network is down in the background', async () => {
+  /** Playing, then in the background something fails. */
+  async function inTheBackground(fault: () => void) {
     const t = await runningTask();
     await phone.advance(1000);
     phone.background();
-    phone.network.down();
+    fault();
+    return t;
+  }
+  const offline = () => phone.network.down();
+  const refused = () => {
+    phone.station.set('refused');
+    phone.station.dropAll();
+  };
+
+  it('waits for the network, not a timer, when the network is down in the background', async () => {
+    const t = await inTheBackground(offline);
     await phone.advance(120_000, 100);
     const tries = phone.station.requests;
     await phone.advance(120_000, 100);
@@ -341,10 +352,7 @@ describe('reconnecting with the screen off', () => {
   });
 
   it('leaves the audio to an app that took it while the radio waited for the network', async () => {
-    const t = await runningTask();
-    await phone.advance(1000);
-    phone.background();
-    phone.network.down();
+    const t = await inTheBackground(offline);
     await phone.advance(30_000, 100);
     expect(shown(t.last())).toBe('trying');
     outside.focusLoss();
@@ -356,16 +364,6 @@ describe('reconnecting with the screen off', () => {
     expect(soundPlays()).toBe(false);
   });
 
-  /** Playing, then in the background the station drops the stream and refuses it. */
-  async function refusedInTheBackground() {
-    const t = await runningTask();
-    await phone.advance(1000);
-    phone.background();
-    phone.station.set('refused');
-    phone.station.dropAll();
-    return t;
-  }
-
   async function expectNoMoreRequests() {
     const tries = phone.station.requests;
     await phone.advance(60_000, 100);
@@ -373,14 +371,14 @@ describe('reconnecting with the screen off', () => {
   }
 
   it('gives up after the give-up time in the background too', async () => {
-    const t = await refusedInTheBackground();
+    const t = await inTheBackground(refused);
     await phone.advance(giveUpMs + 30_000, 100);
     expect(shown(t.last())).toBe('gave up');
     await expectNoMoreRequests();
   });
 
   it('ends a wait paused from the notification, as the play button does', async () => {
-    const t = await refusedInTheBackground();
+    const t = await inTheBackground(refused);
     // In the 2 s wait after the second failure (as above).
     await phone.advance(9000);
     expect(players.at(-1)!.source?.uri).toMatch(/^data:/);
