@@ -1,6 +1,7 @@
 import {
   type ReactElement,
   type ReactNode,
+  useEffect,
   useLayoutEffect,
   useReducer,
   useState,
@@ -13,6 +14,7 @@ import { shareSheet } from '../adapters/share';
 import { audioService, awaitingSound, type PlaybackState, pressPauses } from '../audio-service';
 import { Player } from '../controllers/player';
 import { homePage, pageAt } from '../navigation/pages';
+import { connectNowPlaying } from '../pages/now_playing';
 import { buildSettings } from '../settings';
 import { brandColor } from '../theme/colors';
 import { bottomBarHeight, bottomClearance, playButtonSize } from '../theme/layout';
@@ -142,6 +144,8 @@ export function MyStatefulWidget() {
     state.initState();
     return () => state.dispose();
   }, [state]);
+  // What is on air, for every page, the notification and the lock screen, from here on.
+  useEffect(connectNowPlaying, []);
 
   const jumpTo = (index: number) => {
     pageController.jumpToPage(index);

@@ -6,6 +6,7 @@ import {
 } from 'expo-audio';
 import { type BasicState, isActive } from '../../models/playback_state';
 import { Listeners } from '../../util/store';
+import { beat } from './beats';
 import { releaseLockScreen, takeLockScreen } from './lock_screen';
 import { PhoneReconnectHints } from './phone_reconnect_hints';
 import { silentClip } from './silent_clip';
@@ -175,6 +176,8 @@ class ExpoStreamPlayer implements StreamPlayer {
 
   #onNative(update: AudioStatus): void {
     const player = this.#player;
+    // expo-audio sends one a second while it plays: the clock of what runs with JS timers held.
+    if (player?.playing) beat();
     if (!player || this.#pending > 0) return;
     const now = player.currentStatus.playbackState;
     const playing = player.playing;
@@ -249,3 +252,4 @@ class ExpoStreamPlayer implements StreamPlayer {
 export const createStreamPlayer: CreateStreamPlayer = () => new ExpoStreamPlayer();
 
 export { mediaSession } from './lock_screen';
+export { playbackBeats } from './beats';
