@@ -1,10 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConstOneSignal } from '../constants/onesignal';
+import { connectNowPlaying } from '../pages/now_playing';
 import { GestureRoot } from './gestures';
 import { MyStatefulWidget } from './MyStatefulWidget';
 import { RootTheme } from './parts';
@@ -28,6 +29,12 @@ function PushSetUp() {
   return null;
 }
 
+/** What is on air, for every page, the notification and the lock screen, from start-up on. */
+function NowPlayingSetUp() {
+  useEffect(connectNowPlaying, []);
+  return null;
+}
+
 /** Application root: issues the push set-up once it is on screen and shows the root page. */
 export function MyApp() {
   return (
@@ -37,6 +44,7 @@ export function MyApp() {
         <RootTheme>
           <StatusBar style="dark" />
           <MyStatefulWidget />
+          <NowPlayingSetUp />
         </RootTheme>
       </SafeAreaProvider>
     </GestureRoot>
