@@ -72,7 +72,7 @@ export class _HomeState {
     http,
     settings,
     refreshPeriodMs = _HomeState.refreshPeriodMs,
-    now = Date.now,
+    now = () => Date.now(),
   }: HomeStateOptions) {
     this.#http = http;
     this.#settings = settings;
@@ -175,7 +175,8 @@ export class _HomeState {
     if (this.#inFlight && now - this.#startedAt > 2 * this.#settings.lookupTimeoutMs + earlyMs) {
       this.#inFlight.abort();
     }
-    if (now >= this.#nextAt - earlyMs) {
+    // Due, or the wall clock was set back past the period: then too.
+    if (now >= this.#nextAt - earlyMs || this.#nextAt - now > this.#periodMs) {
       if (this.#inFlight === undefined) this.getMetadata().catch(ignore);
       // A tick while a lookup is still under way starts none: the next is a period on.
       else this.#nextAt = now + this.#periodMs;

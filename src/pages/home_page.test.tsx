@@ -2,7 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { PixelRatio, StyleSheet } from 'react-native';
 
-import type { HttpClient, HttpResponse } from '../adapters/http/types';
+import {
+  found,
+  type Lookup,
+  malformed,
+  noBody,
+  nothing,
+  page,
+  scriptedHttp,
+} from '../../jest/scripted_http';
 import { settle } from '../../jest/settle';
 import type { SongOnAir } from '../models/song_on_air';
 import { DrawerControlContext } from '../navigation/drawer_control';
@@ -12,67 +20,8 @@ import { Store } from '../util/store';
 import { Home } from './home_page';
 import { NowPlayingContext } from './now_playing';
 
-/**
- * A scripted HTTP client: each status page or search request takes the next reply of its
- * kind. A 'hold' reply stays unanswered until the test releases it.
- */
-type Scripted = { status: number; body?: string } | 'hold';
-
-const http = {
-  status: [] as Scripted[],
-  search: [] as Scripted[],
-  requests: [] as string[],
-  held: [] as (() => void)[],
-};
-
-function respond(reply: { status: number; body?: string }): HttpResponse {
-  return {
-    status: reply.status,
-    header: (name) => (name.toLowerCase() === 'content-type' ? 'text/html; charset=utf-8' : null),
-    readBody: async () => new Uint8Array(Buffer.from(reply.body ?? '', 'utf8')),
-    discard: () => {},
-  };
-}
-
-const fakeHttp: HttpClient = {
-  get(url, { signal }) {
-    const kind = url.includes('/search') ? 'search' : 'status';
-    http.requests.push(kind);
-    const next = http[kind].shift() ?? { status: 404 };
-    if (next !== 'hold') return Promise.resolve(respond(next));
-    return new Promise((resolve, reject) => {
-      http.held.push(() => resolve(respond({ status: 404 })));
-      signal?.addEventListener('abort', () => reject(new Error('aborted')));
-    });
-  },
-};
-
-jest.mock('../adapters/http', () => ({ httpClient: fakeHttp }));
-
-const page = (title: string) => ({
-  status: 200,
-  body: `<html><body>1,1,1,100,1,128,${title}</body></html>`,
-});
-const found = (n: number, art: string | null = `http://127.0.0.1/art/${n}/100x100bb.jpg`) => ({
-  status: 200,
-  body: JSON.stringify({
-    resultCount: 1,
-    results: [{ trackName: `Canção ${n}`, artistName: `Artista ${n}`, artworkUrl100: art }],
-  }),
-});
-const nothing = { status: 200, body: '{"resultCount":0,"results":[]}' };
-/** A reply that fails the lookup after it has turned noArt false. */
-const malformed = { status: 200, body: '{"resultCount":1,"results":[{"trackName":5}]}' };
-const noBody = { status: 200, body: '<html>1,1,1,100,1,128,T</html>' };
-
-/** One lookup's replies: its status page, then (if the page is read) its search. */
-type Lookup = [Scripted, Scripted?];
-function script(...lookups: Lookup[]) {
-  for (const [status, search] of lookups) {
-    http.status.push(status);
-    if (search) http.search.push(search);
-  }
-}
+const http = scriptedHttp();
+const { script } = http;
 
 /** The app around the page: whether it is in front, whether sound plays, the notification. */
 const app = {
@@ -90,14 +39,11 @@ const follow = (store: Store<boolean>) => (listener: (value: boolean) => void) =
 
 beforeEach(() => {
   jest.useFakeTimers();
-  http.status = [];
-  http.search = [];
-  http.requests = [];
-  http.held = [];
+  http.reset();
   app.inFront = new Store(true);
   app.sound = new Store(false);
   app.songs = [];
-  source = new NowPlayingSource({ http: fakeHttp, settings: buildSettings });
+  source = new NowPlayingSource({ http, settings: buildSettings });
   disconnect = source.connect({
     foreground: follow(app.inFront),
     soundWanted: follow(app.sound),
@@ -367,6 +313,7 @@ describe('one source for the app', () => {
       {
         title: 'Canção 2',
         artist: 'Artista 2',
+        album: 'Disco 2',
         artwork: { url: 'http://127.0.0.1/art/2/600x600bb.jpg', size: 600 },
       },
     ],
@@ -379,6 +326,7 @@ describe('one source for the app', () => {
       {
         title: 'Canção 1',
         artist: 'Artista 1',
+        album: 'Disco 1',
         artwork: { url: 'http://127.0.0.1/art/1/600x600bb.jpg', size: 600 },
       },
     ],

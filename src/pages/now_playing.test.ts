@@ -1,0 +1,93 @@
+/**
+ * The song on air on the phone's lock screen and notification: the app's now-playing source
+ * with the real audio service and stream player on the simulated phone, JS timers held (the
+ * app in the background), the lookups answered by a scripted client.
+ */
+import {
+  found,
+  type Lookup,
+  malformed,
+  noBody,
+  page,
+  type ScriptedHttp,
+} from '../../jest/scripted_http';
+import { outside, phone, players, resetPhone } from '../../jest/simulated_phone';
+import { audioService } from '../audio-service';
+import { startSettings } from '../controllers/player';
+import { connectNowPlaying } from './now_playing';
+
+jest.mock('../adapters/http', () => ({
+  httpClient: jest.requireActual('../../jest/scripted_http').scriptedHttp(),
+}));
+const { httpClient: http } = jest.requireMock('../adapters/http') as { httpClient: ScriptedHttp };
+
+const parish = 'Paróquia Nossa Sra. Serenália';
+const fixedItem = { title: 'Ribalta/CE!', text: parish, subText: parish };
+const song = (n: number) => ({ title: `Canção ${n}`, text: `Artista ${n}`, subText: `Disco ${n}` });
+
+let disconnect: () => void;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  resetPhone();
+  http.reset();
+  await audioService.connect();
+  await audioService.start({ ...startSettings });
+  await phone.advance(1000);
+});
+
+afterEach(async () => {
+  disconnect();
+  audioService.stop();
+  await phone.settle();
+  jest.useRealTimers();
+});
+
+/** The lock-screen player's calls of one kind. */
+const lockScreenCalls = (kind: string) =>
+  players.flatMap((p) => p.calls).filter((call) => call[0] === kind);
+
+it('follows title changes with JS timers held, and never shows a song no longer on air', async () => {
+  http.script([page('A'), found(1)]);
+  phone.background();
+  disconnect = connectNowPlaying();
+  await phone.settle();
+  expect(outside.notification()).toEqual(song(1));
+  const onAirAlone = (title: string) => ({ title, text: parish, subText: parish });
+  const steps: [string, Lookup, object][] = [
+    ['a new title and its record', [page('B'), found(2)], song(2)],
+    ['one failed poll keeps it', [noBody], song(2)],
+    ['a new title and its record', [page('C'), found(3)], song(3)],
+    ['a new title whose search fails', [page('D'), malformed], onAirAlone('D')],
+    ['a second failure in a row: the fixed item', [noBody], fixedItem],
+    ['found again', [page('D'), found(4)], song(4)],
+  ];
+  for (const [step, lookup, shown] of steps) {
+    http.script(lookup);
+    const before = http.requests.length;
+    // One period and a beat: the player's status updates keep the time.
+    await phone.advance(16_000, 250);
+    expect([step, http.requests.length > before]).toEqual([step, true]);
+    expect([step, outside.notification()]).toEqual([step, shown]);
+  }
+  expect(phone.AppState.currentState).toBe('background');
+  // Changed in place, with the record's picture at the lock screen's size.
+  expect(lockScreenCalls('setActiveForLockScreen')).toHaveLength(1);
+  expect(lockScreenCalls('updateLockScreenMetadata').at(-1)?.[1]).toMatchObject({
+    artworkUrl: 'http://127.0.0.1/art/4/600x600bb.jpg',
+  });
+});
+
+it('sends nothing while paused in the background, and shows the fixed item', async () => {
+  http.script([page('A'), found(1)]);
+  phone.background();
+  disconnect = connectNowPlaying();
+  await phone.settle();
+  expect(outside.notification()).toEqual(song(1));
+  audioService.pause();
+  await phone.advance(1000);
+  const before = http.requests.length;
+  await phone.advance(120_000, 500);
+  expect(http.requests.length).toBe(before);
+  expect(outside.notification()).toEqual(fixedItem);
+});
