@@ -4,7 +4,7 @@ import type { StationControl } from '../station/client';
 import { programme } from '../station/programme';
 import { expect, test } from './fixtures';
 import { expectSound, pauseButton } from './player';
-import { RawBrowser } from './raw_browser';
+import { RawBrowser } from '../scripts/lib/raw-browser';
 
 const [first, second] = programme.filter((e) => e.known && !e.title.includes(','));
 /** The lookups' period, and the time limit of each of a lookup's requests (the build's). */

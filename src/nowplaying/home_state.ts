@@ -106,8 +106,11 @@ export class _HomeState {
     const generation = ++this.#generation;
     const controller = new AbortController();
     this.#inFlight = controller;
-    this.#startedAt = this.#now();
-    this.#nextAt = this.#startedAt + this.#periodMs;
+    const now = this.#now();
+    // A lookup a little early keeps to the period's grid, so early ones never add up.
+    const early = this.#nextAt > now && this.#nextAt - now <= earlyMs;
+    this.#startedAt = now;
+    this.#nextAt = (early ? this.#nextAt : now) + this.#periodMs;
     const current = () => generation === this.#generation;
     this.#publish({ lookup: 'pending' });
     return lookUpNowPlaying({

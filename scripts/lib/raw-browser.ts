@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 
-import { chromiumArgs, findChromium } from '../scripts/lib/chromium';
+import { chromiumArgs, findChromium } from './chromium';
 
 type Params = Record<string, unknown>;
 type Reply = { id?: number; result?: any; error?: { message: string } };
