@@ -50,6 +50,7 @@ export interface Outside {
   controllerStop(): boolean;
   removeTask(): void;
   notification(): { title: string; text: string | null; subText: string | null } | null;
+  notificationPicture(): string | undefined;
 }
 
 const simulated = ExpoAudio as unknown as {

@@ -19,6 +19,17 @@ import { connectNowPlaying } from './now_playing';
 jest.mock('../adapters/http', () => ({
   httpClient: jest.requireActual('../../jest/scripted_http').scriptedHttp(),
 }));
+// The app's artwork as expo-asset copies it out of the app's resources.
+const appArtwork = 'file:///data/user/0/app/cache/ExponentAsset-artwork.png';
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: () => ({
+      downloadAsync: async () => ({
+        localUri: 'file:///data/user/0/app/cache/ExponentAsset-artwork.png',
+      }),
+    }),
+  },
+}));
 const { httpClient: http } = jest.requireMock('../adapters/http') as { httpClient: ScriptedHttp };
 
 const parish = 'Paróquia Nossa Sra. Serenália';
@@ -69,6 +80,12 @@ it('follows title changes with JS timers held, and never shows a song no longer 
     await phone.advance(16_000, 250);
     expect([step, http.requests.length > before]).toEqual([step, true]);
     expect([step, outside.notification()]).toEqual([step, shown]);
+    // The picture goes with the names: a title without one shows the app's, not the last song's.
+    const own = /^Canção (\d)$/.exec(String((shown as { title: string }).title))?.[1];
+    expect([step, outside.notificationPicture()]).toEqual([
+      step,
+      own ? `http://127.0.0.1/art/${own}/600x600bb.jpg` : appArtwork,
+    ]);
   }
   expect(phone.AppState.currentState).toBe('background');
   // Changed in place, with the record's picture at the lock screen's size.

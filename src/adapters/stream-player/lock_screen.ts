@@ -2,6 +2,7 @@
  * expo-audio's media notification: the lock-screen controls of the one player that shows
  * them, with what they show: the song on air when the app knows it, else the fixed item.
  */
+import { Asset } from 'expo-asset';
 import type { AudioMetadata, AudioPlayer } from 'expo-audio';
 
 import type { MediaItem } from '../../models/playback_state';
@@ -16,20 +17,50 @@ let lockScreenPlayer: AudioPlayer | undefined;
 let active = false;
 let item: MediaItem | undefined;
 let song: SongOnAir | undefined;
+/** The app's artwork as a file on the phone, once copied out of the app's resources. */
+let appArtwork: string | undefined;
+let appArtworkAsked = false;
+
+/**
+ * expo-audio keeps the last picture it loaded when new metadata has none, which would show a
+ * song's picture under the next title's names: so whatever has no picture of its own shows the
+ * app's artwork. expo-asset copies it out of the app's resources into a file, which the
+ * notification reads like any address.
+ */
+function askAppArtwork(): void {
+  if (appArtworkAsked) return;
+  appArtworkAsked = true;
+  Asset.fromModule(require('../../../assets/artwork.png') as number)
+    .downloadAsync()
+    .then((asset) => {
+      appArtwork = asset.localUri ?? undefined;
+      showLockScreen();
+    })
+    .catch(() => {
+      // No file: the notification shows no picture of ours.
+    });
+}
 
 /**
  * What the notification shows. Android shows the title, the artist as the second line and
  * the album only as small subtext: the fixed item's album text goes in both, and a title on
- * air without a record has the parish's name (the item's album) as its second line.
+ * air without a record has the parish's name (the item's album) as its second line. The
+ * picture is the record's, else `artwork` (the app's).
  */
-export function lockScreenMetadata(shown: MediaItem, onAir: SongOnAir | undefined): AudioMetadata {
-  if (!onAir) return { title: shown.title, artist: shown.album, albumTitle: shown.album };
-  const metadata: AudioMetadata = {
-    title: onAir.title,
-    artist: onAir.artist ?? shown.album,
-    albumTitle: onAir.album ?? shown.album,
-  };
-  if (onAir.artwork) metadata.artworkUrl = onAir.artwork.url;
+export function lockScreenMetadata(
+  shown: MediaItem,
+  onAir: SongOnAir | undefined,
+  artwork: string | undefined,
+): AudioMetadata {
+  const metadata: AudioMetadata = onAir
+    ? {
+        title: onAir.title,
+        artist: onAir.artist ?? shown.album,
+        albumTitle: onAir.album ?? shown.album,
+      }
+    : { title: shown.title, artist: shown.album, albumTitle: shown.album };
+  const picture = onAir?.artwork?.url ?? artwork;
+  if (picture) metadata.artworkUrl = picture;
   return metadata;
 }
 
@@ -39,8 +70,9 @@ export function lockScreenMetadata(shown: MediaItem, onAir: SongOnAir | undefine
  * changes them in place (a new activation would rebuild the session each time).
  */
 function showLockScreen(): void {
+  askAppArtwork();
   if (!lockScreenPlayer || !item) return;
-  const metadata = lockScreenMetadata(item, song);
+  const metadata = lockScreenMetadata(item, song, appArtwork);
   if (active) {
     lockScreenPlayer.updateLockScreenMetadata(metadata);
   } else {
