@@ -67,6 +67,8 @@ export class _HomeState {
   /** When the next lookup is due, on `#now`'s clock. */
   #nextAt = -Infinity;
   #startedAt = 0;
+  /** The `#nextAt` the timer was set for. */
+  #armedFor = -Infinity;
 
   constructor({
     http,
@@ -184,8 +186,17 @@ export class _HomeState {
       // A tick while a lookup is still under way starts none: the next is a period on.
       else this.#nextAt = now + this.#periodMs;
     }
+    // The timer is set again only when the time it waits for has changed (beats come often).
+    if (this.#refreshTimer !== undefined && this.#armedFor === this.#nextAt) return;
     clearTimeout(this.#refreshTimer);
-    this.#refreshTimer = setTimeout(() => this.#check(), Math.max(0, this.#nextAt - now));
+    this.#armedFor = this.#nextAt;
+    this.#refreshTimer = setTimeout(
+      () => {
+        this.#refreshTimer = undefined;
+        this.#check();
+      },
+      Math.max(0, this.#nextAt - now),
+    );
   }
 
   #publish(change: Partial<HomeSnapshot>): void {
