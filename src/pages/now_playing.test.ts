@@ -54,16 +54,21 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-/** The lock-screen player's calls of one kind. */
-const lockScreenCalls = (kind: string) =>
-  players.flatMap((p) => p.calls).filter((call) => call[0] === kind);
-
-it('follows title changes with JS timers held, and never shows a song no longer on air', async () => {
+/** The radio plays with the app in the background, and the source starts: song 1 shows. */
+async function listeningInBackground() {
   http.script([page('A'), found(1)]);
   phone.background();
   disconnect = connectNowPlaying();
   await phone.settle();
   expect(outside.notification()).toEqual(song(1));
+}
+
+/** The lock-screen player's calls of one kind. */
+const lockScreenCalls = (kind: string) =>
+  players.flatMap((p) => p.calls).filter((call) => call[0] === kind);
+
+it('follows title changes with JS timers held, and never shows a song no longer on air', async () => {
+  await listeningInBackground();
   const onAirAlone = (title: string) => ({ title, text: parish, subText: parish });
   const steps: [string, Lookup, object][] = [
     ['a new title and its record', [page('B'), found(2)], song(2)],
@@ -96,11 +101,7 @@ it('follows title changes with JS timers held, and never shows a song no longer 
 });
 
 it('sends nothing while paused in the background, and shows the fixed item', async () => {
-  http.script([page('A'), found(1)]);
-  phone.background();
-  disconnect = connectNowPlaying();
-  await phone.settle();
-  expect(outside.notification()).toEqual(song(1));
+  await listeningInBackground();
   audioService.pause();
   await phone.advance(1000);
   const before = http.requests.length;
