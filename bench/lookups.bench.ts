@@ -261,7 +261,7 @@ async function simulatedHour(
 
 /** Real time in the hidden tab: long enough to pass Chrome's 5 minutes before its strongest throttling. */
 const hiddenMs = Number(process.env.BENCH_HIDDEN_MS ?? 6 * 60_000);
-const pausedHiddenMs = Number(process.env.BENCH_PAUSED_HIDDEN_MS ?? 60_000);
+const pausedHiddenMs = Number(process.env.BENCH_PAUSED_HIDDEN_MS ?? 3 * 60_000);
 
 /** The contact page in a tab hidden for real, playing and then paused; per hour of real time. */
 async function hiddenTab(ctx: BenchContext): Promise<void> {
@@ -277,16 +277,26 @@ async function hiddenTab(ctx: BenchContext): Promise<void> {
     await until(tab, 'document.visibilityState === "hidden"');
     const perHour = (n: number, ms: number) => (n * 3_600_000) / ms;
 
+    // What Chrome does to the tab's timers: a 1 s interval counted in the page.
+    await tab.evaluate('window.__ticks = 0; setInterval(() => window.__ticks++, 1000); 0');
+    const timerTicks = async (during: () => Promise<void>, ms: number) => {
+      const before = await tab.evaluate<number>('window.__ticks');
+      await during();
+      return ((await tab.evaluate<number>('window.__ticks')) - before) / (ms / 60_000);
+    };
     const start = await counters(ctx);
     let changes = 0;
     const changeEveryMs = 2 * 60_000;
     const began = Date.now();
-    while (Date.now() - began < hiddenMs) {
-      await sleep(Math.min(changeEveryMs, hiddenMs - (Date.now() - began)));
-      if (Date.now() - began < hiddenMs) {
-        await ctx.station.setProgramme({ title: titles[++changes % titles.length]! });
+    const playingTicks = await timerTicks(async () => {
+      while (Date.now() - began < hiddenMs) {
+        await sleep(Math.min(changeEveryMs, hiddenMs - (Date.now() - began)));
+        if (Date.now() - began < hiddenMs) {
+          await ctx.station.setProgramme({ title: titles[++changes % titles.length]! });
+        }
       }
-    }
+    }, hiddenMs);
+    ctx.figure('a 1 s JS timer in the really hidden tab, playing', playingTicks, 'ticks a minute');
     const end = await counters(ctx);
     const elapsed = Date.now() - began;
     ctx.figure(
@@ -306,8 +316,9 @@ async function hiddenTab(ctx: BenchContext): Promise<void> {
     await until(tab, 'document.querySelector("audio")?.dataset.status === "paused"');
     await sleep(1000);
     const paused = await counters(ctx);
-    await sleep(pausedHiddenMs);
+    const pausedTicks = await timerTicks(() => sleep(pausedHiddenMs), pausedHiddenMs);
     const after = await counters(ctx);
+    ctx.figure('a 1 s JS timer in the really hidden tab, paused', pausedTicks, 'ticks a minute');
     ctx.figure(
       'status requests per hour, really hidden tab, paused',
       perHour(after.statusRequests - paused.statusRequests, pausedHiddenMs),
