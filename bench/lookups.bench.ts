@@ -108,6 +108,15 @@ export async function run(ctx: BenchContext): Promise<void> {
     await ctx.station.reset();
     await ctx.station.setProgramme({ title: titles[0]!, periodMs: 0 });
     await page.clock.install();
+    // Keeps the handlers the app gives the Media Session, to press its stop as the system would.
+    await page.addInitScript(`(() => {
+      const handlers = (window.__session = {});
+      const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+      navigator.mediaSession.setActionHandler = (action, handler) => {
+        handlers[action] = handler;
+        set(action, handler);
+      };
+    })()`);
     await page.goto(ctx.webUrl);
     await page.locator('img[alt="Capa do álbum"]').first().waitFor({ timeout: 20_000 });
     await quiet(ctx);
@@ -189,22 +198,38 @@ export async function run(ctx: BenchContext): Promise<void> {
     await quiet(ctx);
     const away = (await simulatedHour(ctx, page, 'another page, playing')).status;
     await page.getByRole('button', { name: 'Pausar a rádio' }).click();
-    await quiet(ctx);
-    const paused = await counters(ctx);
-    for (let tick = 0; tick < ticksPerHour; tick++) await page.clock.fastForward(tickMs);
-    await sleep(500);
-    await quiet(ctx);
-    const afterPaused = await counters(ctx);
     ctx.figure(
       'status requests per hour, another page, paused',
-      afterPaused.statusRequests - paused.statusRequests,
+      await pollsInAnHour(ctx, page),
       'requests',
       `target 0; playing there: ${away}`,
+    );
+
+    // And stopped there, by the media controls' stop.
+    await page.getByRole('button', { name: 'Tocar a rádio' }).click();
+    await page.getByRole('button', { name: 'Pausar a rádio' }).waitFor();
+    await page.evaluate('window.__session.stop()');
+    await page.getByRole('button', { name: 'Tocar a rádio' }).waitFor();
+    ctx.figure(
+      'status requests per hour, another page, stopped',
+      await pollsInAnHour(ctx, page),
+      'requests',
+      'target 0',
     );
   } finally {
     await context.close();
   }
   await hiddenTab(ctx);
+}
+
+/** The status requests of a simulated hour in which the app is not expected to poll. */
+async function pollsInAnHour(ctx: BenchContext, page: Page): Promise<number> {
+  await quiet(ctx);
+  const before = await counters(ctx);
+  for (let tick = 0; tick < ticksPerHour; tick++) await page.clock.fastForward(tickMs);
+  await sleep(500);
+  await quiet(ctx);
+  return (await counters(ctx)).statusRequests - before.statusRequests;
 }
 
 interface HourCounts {
