@@ -197,7 +197,9 @@ export async function run(ctx: BenchContext): Promise<void> {
     }
     await quiet(ctx);
     const away = (await simulatedHour(ctx, page, 'another page, playing')).status;
-    await page.getByRole('button', { name: 'Pausar a rádio' }).click();
+    // Playing, or sound on its way again after an hour of the page's clock run fast.
+    await page.getByRole('button', { name: /^(Pausar a rádio|Parar)$/ }).click();
+    await page.getByRole('button', { name: 'Tocar a rádio' }).waitFor();
     ctx.figure(
       'status requests per hour, another page, paused',
       await pollsInAnHour(ctx, page),
