@@ -5,10 +5,9 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConstOneSignal } from '../constants/onesignal';
-import { connectNowPlaying } from '../pages/now_playing';
 import { GestureRoot } from './gestures';
 import { MyStatefulWidget } from './MyStatefulWidget';
-import { RootTheme } from './parts';
+import { RootTheme, startNowPlaying } from './parts';
 
 export const appTitle = 'Paróquia de Ribalta';
 
@@ -31,7 +30,7 @@ function PushSetUp() {
 
 /** What is on air, for every page, the notification and the lock screen, from start-up on. */
 function NowPlayingSetUp() {
-  useEffect(connectNowPlaying, []);
+  useEffect(startNowPlaying, []);
   return null;
 }
 
