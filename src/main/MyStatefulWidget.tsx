@@ -1,7 +1,6 @@
 import {
   type ReactElement,
   type ReactNode,
-  useEffect,
   useLayoutEffect,
   useReducer,
   useState,
@@ -14,7 +13,6 @@ import { shareSheet } from '../adapters/share';
 import { audioService, awaitingSound, type PlaybackState, pressPauses } from '../audio-service';
 import { Player } from '../controllers/player';
 import { homePage, pageAt } from '../navigation/pages';
-import { connectNowPlaying } from '../pages/now_playing';
 import { buildSettings } from '../settings';
 import { brandColor } from '../theme/colors';
 import { bottomBarHeight, bottomClearance, playButtonSize } from '../theme/layout';
@@ -144,8 +142,6 @@ export function MyStatefulWidget() {
     state.initState();
     return () => state.dispose();
   }, [state]);
-  // What is on air, for every page, the notification and the lock screen, from here on.
-  useEffect(connectNowPlaying, []);
 
   const jumpTo = (index: number) => {
     pageController.jumpToPage(index);
