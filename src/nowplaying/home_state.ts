@@ -161,9 +161,10 @@ export class _HomeState {
     this.#refreshTimer = undefined;
   }
 
-  /** Nothing more: no lookups, and nothing still running writes anything. */
+  /** Nothing more: no lookups, and nothing still running writes anything; a start looks up at once. */
   stop(): void {
     this.pause();
+    this.#nextAt = -Infinity;
     this.#generation++;
     this.#inFlight?.abort();
     this.#inFlight = undefined;

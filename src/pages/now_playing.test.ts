@@ -14,7 +14,7 @@ import {
 import { outside, phone, players, resetPhone } from '../../jest/simulated_phone';
 import { audioService } from '../audio-service';
 import { startSettings } from '../controllers/player';
-import { connectNowPlaying } from './now_playing';
+import { connectNowPlaying, nowPlaying } from './now_playing';
 
 jest.mock('../adapters/http', () => ({
   httpClient: jest.requireActual('../../jest/scripted_http').scriptedHttp(),
@@ -49,14 +49,18 @@ beforeEach(async () => {
 
 afterEach(async () => {
   disconnect();
+  nowPlaying.state.stop();
   audioService.stop();
   await phone.settle();
   jest.useRealTimers();
 });
 
-/** The radio plays with the app in the background, and the source starts: song 1 shows. */
-async function listeningInBackground() {
-  http.script([page('A'), found(1)]);
+/**
+ * The radio plays with the app in the background, and the source starts: song 1 shows (a title
+ * of each test's own, since the source is the app's one and remembers what it searched).
+ */
+async function listeningInBackground(title: string) {
+  http.script([page(title), found(1)]);
   phone.background();
   disconnect = connectNowPlaying();
   await phone.settle();
@@ -68,7 +72,7 @@ const lockScreenCalls = (kind: string) =>
   players.flatMap((p) => p.calls).filter((call) => call[0] === kind);
 
 it('follows title changes with JS timers held, and never shows a song no longer on air', async () => {
-  await listeningInBackground();
+  await listeningInBackground('A1');
   const onAirAlone = (title: string) => ({ title, text: parish, subText: parish });
   const steps: [string, Lookup, object][] = [
     ['a new title and its record', [page('B'), found(2)], song(2)],
@@ -101,11 +105,20 @@ it('follows title changes with JS timers held, and never shows a song no longer 
 });
 
 it('sends nothing while paused in the background, and shows the fixed item', async () => {
-  await listeningInBackground();
+  await listeningInBackground('A2');
   audioService.pause();
   await phone.advance(1000);
   const before = http.requests.length;
   await phone.advance(120_000, 500);
   expect(http.requests.length).toBe(before);
   expect(outside.notification()).toEqual(fixedItem);
+});
+
+it('a request that never answers, its time limit held with the timers, does not stop the polls', async () => {
+  await listeningInBackground('A3');
+  http.script(['hold'], [page('B'), found(2)]);
+  // One period to the hung poll, then both requests' time limits, then the next period.
+  await phone.advance(16_000 + 2 * 10_000 + 16_000, 250);
+  expect(http.requests.filter((kind) => kind === 'status').length).toBeGreaterThanOrEqual(3);
+  expect(outside.notification()).toEqual(song(2));
 });

@@ -12,7 +12,8 @@ let lastAt = -Infinity;
 /** Sound plays now: tells the listeners, unless it did a moment ago. */
 export function beat(): void {
   const now = Date.now();
-  if (now - lastAt < minGapMs) return;
+  // A clock set back counts as a gap: the beats never stop for it.
+  if (now >= lastAt && now - lastAt < minGapMs) return;
   lastAt = now;
   listeners.emit();
 }
