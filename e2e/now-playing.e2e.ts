@@ -100,3 +100,22 @@ test('pausing on the contact page stops the status requests', async ({ page, sta
   // And the media controls go back to the station's own item.
   expect((await mediaSession(page))?.title).toBe('Ribalta/CE!');
 });
+
+test.describe('on a 2.625× screen', () => {
+  test.use({ deviceScaleFactor: 2.625 });
+
+  test('the home page asks the picture that covers its 180 units: 600 pixels', async ({
+    page,
+    station,
+  }) => {
+    await station.setProgramme({ title: first!.title, periodMs: 0 });
+    await page.goto('/');
+    const picture = page.locator(
+      `img[alt="Capa do álbum"][src$="/art/${first!.slug}/600x600bb.jpg"]`,
+    );
+    await expect(picture).toBeVisible();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(600);
+  });
+});
