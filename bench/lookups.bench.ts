@@ -1,10 +1,13 @@
 /**
- * Now-playing lookups: requests the station gets per listening hour with the home page on
- * screen (the page's clock run fast), during play/pause presses and in the background, and the
- * page's JS heap after a simulated hour against after one minute.
+ * Now-playing lookups: requests the station gets per listening hour, playing with the home
+ * page on screen and with another page (the page's clock run fast), playing and paused in a
+ * really hidden tab (real time, Chromium without Playwright's switches against throttling),
+ * paused on another page; during play/pause presses; and the page's JS heap after a simulated
+ * hour against after one minute.
  */
 import type { CDPSession, Page } from 'playwright-core';
 
+import { RawBrowser, type RawTab } from '../scripts/lib/raw-browser';
 import { programme } from '../station/programme';
 import type { StationCounters } from '../station/protocol';
 import type { BenchContext } from './context';
@@ -96,20 +99,6 @@ async function valueHeapMb(cdp: CDPSession): Promise<number> {
   return bytes / (1024 * 1024);
 }
 
-/** Makes the page look hidden or visible to the app (as when the phone's app goes to the background). */
-async function setHidden(page: Page, hidden: boolean) {
-  // A string, so the bundler's helpers never end up in the page.
-  await page.evaluate(`(() => {
-    const h = ${hidden};
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get() { return h ? 'hidden' : 'visible'; },
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get() { return h; } });
-    document.dispatchEvent(new Event('visibilitychange'));
-  })()`);
-}
-
 export async function run(ctx: BenchContext): Promise<void> {
   const context = await ctx.browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
@@ -119,7 +108,15 @@ export async function run(ctx: BenchContext): Promise<void> {
     await ctx.station.reset();
     await ctx.station.setProgramme({ title: titles[0]!, periodMs: 0 });
     await page.clock.install();
-    const start = await counters(ctx);
+    // Keeps the handlers the app gives the Media Session, to press its stop as the system would.
+    await page.addInitScript(`(() => {
+      const handlers = (window.__session = {});
+      const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+      navigator.mediaSession.setActionHandler = (action, handler) => {
+        handlers[action] = handler;
+        set(action, handler);
+      };
+    })()`);
     await page.goto(ctx.webUrl);
     await page.locator('img[alt="Capa do álbum"]').first().waitFor({ timeout: 20_000 });
     await quiet(ctx);
@@ -127,46 +124,30 @@ export async function run(ctx: BenchContext): Promise<void> {
     await page.clock.pauseAt((await page.evaluate<number>('Date.now()')) + 1000);
 
     // One listening hour with the home page on screen.
-    let titleChanges = 0;
     let heapAfterMinute = NaN;
     let valuesAfterMinute = NaN;
-    for (let tick = 1; tick <= ticksPerHour; tick++) {
-      const before = await counters(ctx);
-      const change = tick % ticksPerTitle === 0;
-      if (change) {
-        await ctx.station.setProgramme({ title: titles[(tick / ticksPerTitle) % titles.length]! });
-        titleChanges++;
-      }
-      await page.clock.fastForward(tickMs);
-      await quiet(ctx, {
-        statusRequests: before.statusRequests + 1,
-        searchRequests: before.searchRequests + (change ? 1 : 0),
-      });
+    const hour = await simulatedHour(ctx, page, 'home page on screen, playing', async (tick) => {
       if (tick === 4) {
         heapAfterMinute = await heapMb(cdp);
         valuesAfterMinute = await valueHeapMb(cdp);
       }
-    }
+    });
     const heapAfterHour = await heapMb(cdp);
     const valuesAfterHour = await valueHeapMb(cdp);
-    const hour = await counters(ctx);
-    const status = hour.statusRequests - start.statusRequests;
-    const search = hour.searchRequests - start.searchRequests;
-    ctx.figure('status requests per hour, home page on screen', status, 'requests', 'target ≤ 241');
+    const { status, search } = hour;
     ctx.figure(
       'search requests per hour',
       search,
       'requests',
-      `${titleChanges} title changes + the first`,
+      `${hour.titleChanges} title changes + the first`,
     );
-    ctx.figure('searches per title change', (search - 1) / titleChanges, 'searches', 'target 1');
     ctx.figure(
       'all lookup requests per hour',
       status + search,
       'requests',
       `a lookup per build and two per tick would make ≥ ${ticksPerHour * 2 * 2}`,
     );
-    ctx.figure('album pictures fetched per hour', hour.artRequests - start.artRequests, 'requests');
+    ctx.figure('album pictures fetched per hour', hour.art, 'requests');
     const growth = (after: number, before: number) => ((after - before) / before) * 100;
     ctx.figure('JS heap after 1 simulated minute', heapAfterMinute, 'MB');
     ctx.figure('JS heap after 1 simulated hour', heapAfterHour, 'MB');
@@ -206,37 +187,180 @@ export async function run(ctx: BenchContext): Promise<void> {
       );
     }
 
-    // One hour in the background, starting right after a tick.
-    const lastTick = (await counters(ctx)).statusRequests;
-    await page.clock.fastForward(tickMs);
-    await quiet(ctx, { statusRequests: lastTick + 1 });
-    await setHidden(page, true);
-    await sleep(200);
+    // One hour playing on another page, then one paused there.
+    await page
+      .getByTestId('bottom-bar')
+      .getByRole('button', { name: 'Fale Conosco', exact: true })
+      .click();
+    if ((await page.getByRole('button', { name: 'Pausar a rádio' }).count()) === 0) {
+      await page.getByRole('button', { name: 'Tocar a rádio' }).click();
+    }
     await quiet(ctx);
-    const hidden = await counters(ctx);
-    for (let tick = 0; tick < ticksPerHour; tick++) await page.clock.fastForward(tickMs);
-    await sleep(500);
-    await quiet(ctx);
-    const afterHidden = await counters(ctx);
+    const away = (await simulatedHour(ctx, page, 'another page, playing')).status;
+    // Playing, or sound on its way again after an hour of the page's clock run fast.
+    await page.getByRole('button', { name: /^(Pausar a rádio|Parar)$/ }).click();
+    await page.getByRole('button', { name: 'Tocar a rádio' }).waitFor();
     ctx.figure(
-      'lookup requests per hour in the background',
-      afterHidden.statusRequests -
-        hidden.statusRequests +
-        afterHidden.searchRequests -
-        hidden.searchRequests,
+      'status requests per hour, another page, paused',
+      await pollsInAnHour(ctx, page),
+      'requests',
+      `target 0; playing there: ${away}`,
+    );
+
+    // And stopped there, by the media controls' stop.
+    await page.getByRole('button', { name: 'Tocar a rádio' }).click();
+    await page.getByRole('button', { name: 'Pausar a rádio' }).waitFor();
+    await page.evaluate('window.__session.stop()');
+    await page.getByRole('button', { name: 'Tocar a rádio' }).waitFor();
+    ctx.figure(
+      'status requests per hour, another page, stopped',
+      await pollsInAnHour(ctx, page),
       'requests',
       'target 0',
     );
-    await setHidden(page, false);
-    await quiet(ctx, { statusRequests: afterHidden.statusRequests + 1 });
-    const back = await counters(ctx);
-    ctx.figure(
-      'status requests on return to the foreground',
-      back.statusRequests - afterHidden.statusRequests,
-      'requests',
-      'one lookup at once',
-    );
   } finally {
     await context.close();
+  }
+  await hiddenTab(ctx);
+}
+
+/** The status requests of a simulated hour in which the app is not expected to poll. */
+async function pollsInAnHour(ctx: BenchContext, page: Page): Promise<number> {
+  await quiet(ctx);
+  const before = await counters(ctx);
+  for (let tick = 0; tick < ticksPerHour; tick++) await page.clock.fastForward(tickMs);
+  await sleep(500);
+  await quiet(ctx);
+  return (await counters(ctx)).statusRequests - before.statusRequests;
+}
+
+interface HourCounts {
+  status: number;
+  search: number;
+  art: number;
+  titleChanges: number;
+}
+
+/**
+ * One simulated hour of ticks with a title change every 12; prints the polls per hour and the
+ * searches per title change. Each tick waits for its poll when the app polls there at all (a
+ * first tick tells).
+ */
+async function simulatedHour(
+  ctx: BenchContext,
+  page: Page,
+  label: string,
+  onTick: (tick: number) => Promise<void> = async () => {},
+): Promise<HourCounts> {
+  const start = await counters(ctx);
+  let titleChanges = 0;
+  let polls = true;
+  for (let tick = 1; tick <= ticksPerHour; tick++) {
+    const before = await counters(ctx);
+    const change = tick % ticksPerTitle === 0;
+    if (change) {
+      await ctx.station.setProgramme({ title: titles[(tick / ticksPerTitle) % titles.length]! });
+      titleChanges++;
+    }
+    await page.clock.fastForward(tickMs);
+    if (tick === 1) {
+      await sleep(1000);
+      polls = (await counters(ctx)).statusRequests > before.statusRequests;
+    }
+    await quiet(
+      ctx,
+      polls
+        ? {
+            statusRequests: before.statusRequests + 1,
+            searchRequests: before.searchRequests + (change ? 1 : 0),
+          }
+        : {},
+    );
+    await onTick(tick);
+  }
+  const end = await counters(ctx);
+  const status = end.statusRequests - start.statusRequests;
+  const search = end.searchRequests - start.searchRequests;
+  ctx.figure(`status requests per hour, ${label}`, status, 'requests', 'target ≤ 241');
+  ctx.figure(`searches per title change, ${label}`, search / titleChanges, 'searches', 'target 1');
+  return { status, search, art: end.artRequests - start.artRequests, titleChanges };
+}
+
+/** Real time in the hidden tab: long enough to pass Chrome's 5 minutes before its strongest throttling. */
+const hiddenMs = Number(process.env.BENCH_HIDDEN_MS ?? 6 * 60_000);
+const pausedHiddenMs = Number(process.env.BENCH_PAUSED_HIDDEN_MS ?? 3 * 60_000);
+
+/** The contact page in a tab hidden for real, playing and then paused; per hour of real time. */
+async function hiddenTab(ctx: BenchContext): Promise<void> {
+  await ctx.station.reset();
+  await ctx.station.setProgramme({ title: titles[0]!, periodMs: 0 });
+  const browser = RawBrowser.launch();
+  try {
+    const tab = await browser.openTab(ctx.webUrl);
+    await until(tab, 'document.querySelector("audio")?.dataset.status === "playing"');
+    await until(tab, '!!document.querySelector(\'img[alt="Capa do álbum"]\')');
+    await tab.click('[data-testid="bottom-bar"] [aria-label="Fale Conosco"]');
+    await browser.openTab('about:blank');
+    await until(tab, 'document.visibilityState === "hidden"');
+    const perHour = (n: number, ms: number) => (n * 3_600_000) / ms;
+
+    // What Chrome does to the tab's timers: a 1 s interval counted in the page.
+    await tab.evaluate('window.__ticks = 0; setInterval(() => window.__ticks++, 1000); 0');
+    const timerTicks = async (during: () => Promise<void>, ms: number) => {
+      const before = await tab.evaluate<number>('window.__ticks');
+      await during();
+      return ((await tab.evaluate<number>('window.__ticks')) - before) / (ms / 60_000);
+    };
+    const start = await counters(ctx);
+    let changes = 0;
+    const changeEveryMs = 2 * 60_000;
+    const began = Date.now();
+    const playingTicks = await timerTicks(async () => {
+      while (Date.now() - began < hiddenMs) {
+        await sleep(Math.min(changeEveryMs, hiddenMs - (Date.now() - began)));
+        if (Date.now() - began < hiddenMs) {
+          await ctx.station.setProgramme({ title: titles[++changes % titles.length]! });
+        }
+      }
+    }, hiddenMs);
+    ctx.figure('a 1 s JS timer in the really hidden tab, playing', playingTicks, 'ticks a minute');
+    const end = await counters(ctx);
+    const elapsed = Date.now() - began;
+    ctx.figure(
+      'status requests per hour, really hidden tab, playing',
+      perHour(end.statusRequests - start.statusRequests, elapsed),
+      'requests',
+      `${end.statusRequests - start.statusRequests} in ${(elapsed / 60_000).toFixed(1)} min; target ≤ 241`,
+    );
+    ctx.figure(
+      'searches per title change, really hidden tab, playing',
+      changes === 0 ? NaN : (end.searchRequests - start.searchRequests) / changes,
+      'searches',
+      `${changes} title changes; target 1`,
+    );
+
+    await tab.click('[aria-label="Pausar a rádio"]');
+    await until(tab, 'document.querySelector("audio")?.dataset.status === "paused"');
+    await sleep(1000);
+    const paused = await counters(ctx);
+    const pausedTicks = await timerTicks(() => sleep(pausedHiddenMs), pausedHiddenMs);
+    const after = await counters(ctx);
+    ctx.figure('a 1 s JS timer in the really hidden tab, paused', pausedTicks, 'ticks a minute');
+    ctx.figure(
+      'status requests per hour, really hidden tab, paused',
+      perHour(after.statusRequests - paused.statusRequests, pausedHiddenMs),
+      'requests',
+      'target 0',
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+async function until(tab: RawTab, condition: string, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await tab.evaluate<boolean>(condition))) {
+    if (Date.now() > deadline) throw new Error(`not in time: ${condition}`);
+    await sleep(100);
   }
 }

@@ -87,14 +87,20 @@ test.describe('home page', () => {
     expect((await station.state()).lastSearchTerms.at(-1)).toBe(withComma!.title);
   });
 
-  test('a status page the app cannot read empties the area; the next tick restores it', async ({
+  test('one unreadable status page keeps the area; two in a row empty it until one is read', async ({
     page,
     station,
   }) => {
     await station.setFaults({ status: 'no-body' });
-    const before = (await station.state()).counters.statusRequests;
+    const polls = async () => (await station.state()).counters.statusRequests;
+    const before = await polls();
     await nextTick(page);
-    await expect.poll(async () => (await station.state()).counters.statusRequests).toBe(before + 1);
+    await expect.poll(polls).toBe(before + 1);
+    // A mobile hiccup: the sound goes on, and so does what is shown.
+    await expectArtOf(page, first);
+
+    await nextTick(page);
+    await expect.poll(polls).toBe(before + 2);
     await expect(art(page)).toHaveCount(0);
     await expect(track(page)).toHaveCount(0);
     await expect(placeholder(page)).toHaveCount(0);
@@ -106,18 +112,18 @@ test.describe('home page', () => {
     await expectArtOf(page, first);
   });
 
-  test('a re-shown page starts over with the progress indicator', async ({ page, station }) => {
-    await station.setFaults({ status: 'slow' });
-    await page
-      .getByTestId('bottom-bar')
-      .getByRole('button', { name: 'Fale Conosco', exact: true })
-      .click();
+  test('coming back to home shows the song known already, with no spinner', async ({
+    page,
+    station,
+  }) => {
+    const bar = page.getByTestId('bottom-bar');
+    await bar.getByRole('button', { name: 'Fale Conosco', exact: true }).click();
     await expect(area(page)).toHaveCount(0);
-    await page
-      .getByTestId('bottom-bar')
-      .getByRole('button', { name: 'Início', exact: true })
-      .click();
-    await expect(progress(page)).toBeVisible();
+    // Whatever the station says now arrives late: what shows at once is what was known.
+    await station.setFaults({ status: 'slow' });
+    await bar.getByRole('button', { name: 'Início', exact: true }).click();
+    await expectArtOf(page, first);
+    await expect(progress(page)).toHaveCount(0);
     await expectAccessible(page);
   });
 });

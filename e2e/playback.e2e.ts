@@ -204,6 +204,8 @@ test('the Media Session shows the item and its pause, play and stop reach the ta
       (window as unknown as { __session: Record<string, () => void> }).__session[a]!();
     }, action);
 
+  // Nothing known of the title on air: the session shows the station's own item.
+  await station.setFaults({ status: '404' });
   await page.goto('/');
   await expectSound(page);
   expect(await session()).toEqual({

@@ -117,15 +117,15 @@ test('under its base path it is an installable pt-BR web app that plays its stat
   expect(await installabilityErrors(outside)).not.toEqual([]);
   await outside.close();
 
-  // The lock screen shows the parish logo beside the title.
+  // The lock screen shows the song on air with its picture at the lock screen's size.
+  await expect
+    .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
+    .toBe(await page.getByTestId('now-playing-track').textContent());
   const artwork = await page.evaluate(() =>
     navigator.mediaSession.metadata?.artwork.map((a) => ({ src: a.src, sizes: a.sizes })),
   );
   expect(artwork).toEqual([
-    {
-      src: expect.stringMatching(`^${origin}${basePath}assets/.*artwork.*\\.png$`),
-      sizes: '512x512',
-    },
+    { src: expect.stringMatching('/art/[a-z0-9-]+/600x600bb\\.jpg$'), sizes: '600x600' },
   ]);
   const picture = await page.request.get(artwork![0]!.src);
   expect(picture.status()).toBe(200);

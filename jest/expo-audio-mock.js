@@ -32,6 +32,14 @@ let audioMode = {};
 const players = [];
 /** AudioControlsService.kt: the player whose lock-screen controls show, with what they show. */
 const lockScreen = { player: undefined, metadata: undefined, options: undefined };
+/**
+ * AudioControlsService.kt: the notification's picture, loaded from `artworkUrl` whenever the
+ * metadata names one; metadata without one leaves the last picture loaded (updateMetadataInternal).
+ */
+const notificationArt = { url: undefined };
+function loadArtwork(metadata) {
+  if (metadata?.artworkUrl) notificationArt.url = metadata.artworkUrl;
+}
 
 // AudioModule.kt `requestAudioFocus`: granted at once if held already; with `doNotMix` it
 // asks for AUDIOFOCUS_GAIN (patched), with a listener that stays registered until focus is
@@ -229,11 +237,13 @@ function createAudioPlayer(source, options = {}) {
     setActiveForLockScreen: jest.fn((active, metadata, options) => {
       player.calls.push(['setActiveForLockScreen', active, metadata, options]);
       if (active) Object.assign(lockScreen, { player, metadata, options });
+      if (active) loadArtwork(metadata);
       else if (lockScreen.player === player) lockScreen.player = undefined;
     }),
     updateLockScreenMetadata: jest.fn((metadata) => {
       player.calls.push(['updateLockScreenMetadata', metadata]);
       if (lockScreen.player === player) lockScreen.metadata = metadata;
+      if (lockScreen.player === player) loadArtwork(metadata);
     }),
     clearLockScreenControls: jest.fn(() => {
       player.calls.push(['clearLockScreenControls']);
@@ -372,6 +382,10 @@ const outside = {
     phone.background();
     // While paused nothing plays on, and media3 ends the service as before the patch.
   },
+  /** The address of the picture the notification shows (its large icon), if any. */
+  notificationPicture() {
+    return lockScreen.player ? notificationArt.url : undefined;
+  },
   /** What the notification shows (AudioControlsService.buildNotification). */
   notification() {
     if (!lockScreen.player) return null;
@@ -385,6 +399,7 @@ function reset() {
   allPlayers.length = 0;
   Object.assign(focus, freshFocus());
   Object.assign(lockScreen, { player: undefined, metadata: undefined, options: undefined });
+  notificationArt.url = undefined;
   audioMode = {};
   phone.reset();
 }

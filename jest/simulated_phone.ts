@@ -56,6 +56,7 @@ export interface Outside {
   unplug(): void;
   removeTask(): void;
   notification(): { title: string; text: string | null; subText: string | null } | null;
+  notificationPicture(): string | undefined;
 }
 
 const simulated = ExpoAudio as unknown as {

@@ -2,7 +2,8 @@ import sharp from 'sharp';
 
 import type { ProgrammeEntry } from './programme';
 
-export const artSizes = [100, 200] as const;
+/** The search's 100 by 100, and the sizes the app asks for its screen and the lock screen. */
+export const artSizes = [100, 200, 300, 400, 600] as const;
 
 /** "Coral São José" -> "CS": the first letters of the artist's first two words. */
 function initials(entry: ProgrammeEntry): string {
@@ -37,7 +38,8 @@ export async function renderArt(entries: readonly ProgrammeEntry[]): Promise<Map
   await Promise.all(
     entries.flatMap((entry, index) =>
       artSizes.map(async (size) => {
-        const jpeg = await sharp(Buffer.from(svgFor(entry, index)))
+        // Drawn at the size asked for (the drawing is 200 units wide), so larger ones are sharp.
+        const jpeg = await sharp(Buffer.from(svgFor(entry, index)), { density: (72 * size) / 200 })
           .resize(size, size)
           .jpeg({ quality: 85 })
           .toBuffer();

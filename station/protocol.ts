@@ -5,7 +5,7 @@
  *   GET  /radio/8470/;          endless MP3 stream (audio/mpeg, ICY headers), paced at its byte rate
  *   GET  /radio/8470/7.html     SHOUTcast status page, title rotating through the programme
  *   GET  /search?term=&limit=   iTunes-compatible search reply
- *   GET  /art/<name>/100x100bb.jpg and /art/<name>/200x200bb.jpg   album pictures
+ *   GET  /art/<name>/<n>x<n>bb.jpg (n: 100, 200, 300, 400, 600)     album pictures
  *   GET  /_control/state        -> StationState
  *   POST /_control/faults       body: Partial<StationFaults> (merged; null clears one)
  *   POST /_control/programme    body: { title?: string; periodMs?: number }

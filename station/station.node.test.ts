@@ -244,21 +244,24 @@ describe('station', () => {
   });
 
   describe('album pictures', () => {
-    it.each([100, 200])('are %d px JPEGs, different for each entry', async (size) => {
-      const known = programme.filter((e) => e.known);
-      const pictures = await Promise.all(
-        known.map((e) => fetchRaw(`${station.url}/art/${e.slug}/${size}x${size}bb.jpg`)),
-      );
-      for (const p of pictures) {
-        expect(p.status).toBe(200);
-        expect(p.headers['content-type']).toBe('image/jpeg');
-        expect(p.headers['access-control-allow-origin']).toBe('*');
-        expect(await sharp(p.body).metadata()).toMatchObject({ format: 'jpeg', width: size });
-      }
-      expect(new Set(pictures.map((p) => p.body.toString('base64'))).size).toBe(known.length);
-    });
+    it.each([100, 200, 300, 400, 600])(
+      'are %d px JPEGs, different for each entry',
+      async (size) => {
+        const known = programme.filter((e) => e.known);
+        const pictures = await Promise.all(
+          known.map((e) => fetchRaw(`${station.url}/art/${e.slug}/${size}x${size}bb.jpg`)),
+        );
+        for (const p of pictures) {
+          expect(p.status).toBe(200);
+          expect(p.headers['content-type']).toBe('image/jpeg');
+          expect(p.headers['access-control-allow-origin']).toBe('*');
+          expect(await sharp(p.body).metadata()).toMatchObject({ format: 'jpeg', width: size });
+        }
+        expect(new Set(pictures.map((p) => p.body.toString('base64'))).size).toBe(known.length);
+      },
+    );
 
-    it.each(['/art/nobody/100x100bb.jpg', `/art/${programme[0]!.slug}/300x300bb.jpg`])(
+    it.each(['/art/nobody/100x100bb.jpg', `/art/${programme[0]!.slug}/500x500bb.jpg`])(
       '%s is 404',
       async (path) => expect((await fetchRaw(station.url + path)).status).toBe(404),
     );

@@ -5,6 +5,7 @@
 import { Store } from '../util/store';
 import type { Port } from './channel';
 import type { MediaAction, PlaybackState } from '../models/playback_state';
+import type { SongOnAir } from '../models/song_on_air';
 import type {
   AudioServiceClient,
   ClientMessage,
@@ -52,6 +53,10 @@ export class AudioServiceInterface implements AudioServiceClient {
 
   stop(): void {
     this.#command('stop');
+  }
+
+  showNowPlaying(song: SongOnAir | undefined): void {
+    this.#port.post({ type: 'nowPlaying', song: song ?? null });
   }
 
   #command(action: MediaAction): void {

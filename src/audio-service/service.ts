@@ -51,6 +51,10 @@ export class AudioServiceHost {
       case 'command':
         this.#command(message.action);
         break;
+      case 'nowPlaying':
+        // The surface keeps it over the item of whichever task shows.
+        this.#surface?.nowPlaying?.(message.song ?? undefined);
+        break;
     }
   }
 

@@ -13,6 +13,7 @@ import type {
   MediaItem,
   PlaybackState,
 } from '../models/playback_state';
+import type { SongOnAir } from '../models/song_on_air';
 
 export type { NotificationLook, NotificationSurface } from '../adapters/stream-player/types';
 
@@ -34,13 +35,16 @@ export interface AudioServiceClient {
   play(): void;
   pause(): void;
   stop(): void;
+  /** The song on air for the media notification; undefined: its fixed item. */
+  showNowPlaying?(song: SongOnAir | undefined): void;
 }
 
 /** Messages from the interface to the service. */
 export type ClientMessage =
   | { type: 'connect'; id: number }
   | { type: 'start'; id: number; settings: StartSettings }
-  | { type: 'command'; action: MediaAction };
+  | { type: 'command'; action: MediaAction }
+  | { type: 'nowPlaying'; song: SongOnAir | null };
 
 /** Messages from the service to the interface. `state: null` means no task runs. */
 export type ServiceToClientMessage =

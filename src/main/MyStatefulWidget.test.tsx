@@ -25,6 +25,7 @@ jest.mock('../pages/home_page', () => {
   return { Home: () => <Text>página inicial</Text> };
 });
 jest.mock('../adapters/share', () => ({ shareSheet: { shareText: jest.fn(async () => {}) } }));
+jest.mock('../pages/now_playing', () => ({ connectNowPlaying: () => () => {} }));
 
 const { mockPublish } = jest.requireMock('../audio-service') as {
   mockPublish(state: PlaybackState | undefined): void;

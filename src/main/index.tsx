@@ -1,13 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConstOneSignal } from '../constants/onesignal';
 import { GestureRoot } from './gestures';
 import { MyStatefulWidget } from './MyStatefulWidget';
-import { RootTheme } from './parts';
+import { RootTheme, startNowPlaying } from './parts';
 
 export const appTitle = 'Paróquia de Ribalta';
 
@@ -28,6 +28,12 @@ function PushSetUp() {
   return null;
 }
 
+/** What is on air, for every page, the notification and the lock screen, from start-up on. */
+function NowPlayingSetUp() {
+  useEffect(startNowPlaying, []);
+  return null;
+}
+
 /** Application root: issues the push set-up once it is on screen and shows the root page. */
 export function MyApp() {
   return (
@@ -37,6 +43,7 @@ export function MyApp() {
         <RootTheme>
           <StatusBar style="dark" />
           <MyStatefulWidget />
+          <NowPlayingSetUp />
         </RootTheme>
       </SafeAreaProvider>
     </GestureRoot>

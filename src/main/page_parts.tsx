@@ -8,6 +8,7 @@ import { PageFrame, type PageFrameProps } from './page_frame';
 import { PaperTheme } from './paper_theme';
 
 export { pageViews } from './page_views';
+export { connectNowPlaying } from '../pages/now_playing';
 
 /** A page frame inside the app's Material theme. */
 export function ThemedPageFrame(props: PageFrameProps) {

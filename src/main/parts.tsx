@@ -7,3 +7,6 @@
 export { PaperTheme as RootTheme } from './paper_theme';
 export { PageFrame } from './page_frame';
 export { pageViews } from './page_views';
+
+/** Starts the app's now-playing source; the result lets go of it. */
+export { connectNowPlaying as startNowPlaying } from '../pages/now_playing';

@@ -21,3 +21,16 @@ export const PageFrame = deferred(() => pageParts().then((parts) => parts.Themed
 export const pageViews = Object.fromEntries(
   pages.map(({ id }) => [id, deferred(() => pageParts().then((parts) => parts.pageViews[id]))]),
 ) as Record<PageId, DeferredComponent<object>>;
+
+/** The now-playing source comes with the pages that show it, started once its file is in. */
+export function startNowPlaying(): () => void {
+  let stop: (() => void) | undefined;
+  let gone = false;
+  void pageParts().then((parts) => {
+    if (!gone) stop = parts.connectNowPlaying();
+  });
+  return () => {
+    gone = true;
+    stop?.();
+  };
+}

@@ -1,5 +1,5 @@
 import type { HttpClient } from '../adapters/http/types';
-import { Store } from '../util/store';
+import { Listeners, Store } from '../util/store';
 import { emptySlots, lookUpNowPlaying, type LookupSettings, type NowPlayingSlots } from './lookup';
 
 /** State of the lookup the now-playing area follows: the one started last. */
@@ -7,14 +7,35 @@ export type LookupState = 'pending' | 'completed' | 'failed';
 
 export interface HomeSnapshot extends Readonly<NowPlayingSlots> {
   readonly lookup: LookupState;
+  /**
+   * Lookups failed in a row, up to now. One failure (a mobile hiccup) keeps what is shown; two
+   * in a row (30 s without news) empty the area until a lookup succeeds again.
+   */
+  readonly failedInARow: number;
+}
+
+/** Failed lookups in a row after which what was shown is no longer taken as on air. */
+export const failuresToForget = 2;
+
+/** Whether the lookups have failed long enough that nothing shown is known to be on air. */
+export function forgotten(snapshot: HomeSnapshot): boolean {
+  return snapshot.failedInARow >= failuresToForget;
 }
 
 export interface HomeStateOptions {
   http: HttpClient;
   settings: LookupSettings;
-  /** Period of the refresh timer (15 s). */
+  /** Period of the lookups (15 s). */
   refreshPeriodMs?: number;
+  /** The clock the period is kept by: the wall clock, which runs where JS timers are held. */
+  now?: () => number;
 }
+
+/**
+ * A timer or a beat this much early still counts as on time, so a beat just before the timer
+ * does the lookup and the timer then finds nothing due.
+ */
+const earlyMs = 250;
 
 /**
  * The home page's state: the now-playing slots, the refresh timer and the lookups that fill
@@ -23,6 +44,11 @@ export interface HomeStateOptions {
  *
  * At most one lookup is in flight: a tick while one runs does nothing, and `getMetadata`
  * cancels the running one, whose late replies are then never written.
+ *
+ * The period is kept by the wall clock, checked by a JS timer and by `beat()`: on a phone in the
+ * background JS timers are held, and the player's own status updates (beats) keep the cadence.
+ * A lookup still under way after both requests' time limits (whose timers may be held too) is
+ * ended as failed.
  */
 export class _HomeState {
   static readonly refreshPeriodMs = 15_000;
@@ -30,16 +56,30 @@ export class _HomeState {
   readonly #http: HttpClient;
   readonly #settings: LookupSettings;
   readonly #periodMs: number;
-  readonly #store = new Store<HomeSnapshot>({ ...emptySlots, lookup: 'pending' });
+  readonly #now: () => number;
+  readonly #store = new Store<HomeSnapshot>({ ...emptySlots, lookup: 'pending', failedInARow: 0 });
+  readonly #ended = new Listeners<HomeSnapshot>();
   /** Counts lookups started; only the newest may write. */
   #generation = 0;
   #inFlight: AbortController | undefined;
-  #refreshTimer: ReturnType<typeof setInterval> | undefined;
+  #refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  #running = false;
+  /** When the next lookup is due, on `#now`'s clock. */
+  #nextAt = -Infinity;
+  #startedAt = 0;
+  /** The `#nextAt` the timer was set for. */
+  #armedFor = -Infinity;
 
-  constructor({ http, settings, refreshPeriodMs = _HomeState.refreshPeriodMs }: HomeStateOptions) {
+  constructor({
+    http,
+    settings,
+    refreshPeriodMs = _HomeState.refreshPeriodMs,
+    now = () => Date.now(),
+  }: HomeStateOptions) {
     this.#http = http;
     this.#settings = settings;
     this.#periodMs = refreshPeriodMs;
+    this.#now = now;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => this.#store.subscribe(listener);
@@ -51,10 +91,13 @@ export class _HomeState {
     return this.#inFlight !== undefined;
   }
 
-  /** Whether the refresh timer runs. */
+  /** Whether the lookups follow their period. */
   get running(): boolean {
-    return this.#refreshTimer !== undefined;
+    return this.#running;
   }
+
+  /** Each lookup's end (normal or failed, not superseded), with the snapshot it left. */
+  readonly onLookupEnd = this.#ended.subscribe;
 
   /**
    * Starts a lookup now, cancelling one still in flight. Resolves when it ends normally or is
@@ -65,6 +108,11 @@ export class _HomeState {
     const generation = ++this.#generation;
     const controller = new AbortController();
     this.#inFlight = controller;
+    const now = this.#now();
+    // A lookup a little early keeps to the period's grid, so early ones never add up.
+    const early = this.#nextAt > now && this.#nextAt - now <= earlyMs;
+    this.#startedAt = now;
+    this.#nextAt = (early ? this.#nextAt : now) + this.#periodMs;
     const current = () => generation === this.#generation;
     this.#publish({ lookup: 'pending' });
     return lookUpNowPlaying({
@@ -81,44 +129,75 @@ export class _HomeState {
       (result) => {
         // A superseded lookup ends quietly, whatever became of it.
         if (!current()) return;
-        this.#inFlight = undefined;
-        this.#publish({ lookup: result.ok ? 'completed' : 'failed' });
+        this.#end(result.ok);
         if (!result.ok) throw result.failure;
       },
       (error: unknown) => {
         if (!current()) return;
-        this.#inFlight = undefined;
-        this.#publish({ lookup: 'failed' });
+        this.#end(false);
         throw error;
       },
     );
   }
 
-  /** The page is on screen and the app in the foreground: look up at once, then every 15 s. */
-  start(): void {
-    if (this.#refreshTimer !== undefined) return;
-    this.#refreshTimer = setInterval(() => this.#tick(), this.#periodMs);
-    this.getMetadata().catch(ignore);
+  #end(ok: boolean): void {
+    this.#inFlight = undefined;
+    const failedInARow = ok ? 0 : this.getSnapshot().failedInARow + 1;
+    this.#publish({ lookup: ok ? 'completed' : 'failed', failedInARow });
+    this.#ended.emit(this.getSnapshot());
   }
 
-  /** The app went to the background: no more ticks; a lookup under way may still finish. */
+  /** Lookups wanted: one at once if one is due, then one a period. */
+  start(): void {
+    if (this.#running) return;
+    this.#running = true;
+    this.#check();
+  }
+
+  /** No more lookups for now; one under way may still finish. */
   pause(): void {
-    if (this.#refreshTimer === undefined) return;
-    clearInterval(this.#refreshTimer);
+    this.#running = false;
+    clearTimeout(this.#refreshTimer);
     this.#refreshTimer = undefined;
   }
 
-  /** The page left the screen: the timer stops and nothing still running writes anything. */
+  /** Nothing more: no lookups, and nothing still running writes anything; a start looks up at once. */
   stop(): void {
     this.pause();
+    this.#nextAt = -Infinity;
     this.#generation++;
     this.#inFlight?.abort();
     this.#inFlight = undefined;
   }
 
-  #tick(): void {
-    if (this.#inFlight !== undefined) return;
-    this.getMetadata().catch(ignore);
+  /** A sign of life from outside JS timers (the player's status updates): checks the clock. */
+  beat(): void {
+    if (this.#running) this.#check();
+  }
+
+  #check(): void {
+    const now = this.#now();
+    // Both requests' time limits are long past: their timers are held, so end it here.
+    if (this.#inFlight && now - this.#startedAt > 2 * this.#settings.lookupTimeoutMs + earlyMs) {
+      this.#inFlight.abort();
+    }
+    // Due, or the wall clock was set back past the period: then too.
+    if (now >= this.#nextAt - earlyMs || this.#nextAt - now > this.#periodMs) {
+      if (this.#inFlight === undefined) this.getMetadata().catch(ignore);
+      // A tick while a lookup is still under way starts none: the next is a period on.
+      else this.#nextAt = now + this.#periodMs;
+    }
+    // The timer is set again only when the time it waits for has changed (beats come often).
+    if (this.#refreshTimer !== undefined && this.#armedFor === this.#nextAt) return;
+    clearTimeout(this.#refreshTimer);
+    this.#armedFor = this.#nextAt;
+    this.#refreshTimer = setTimeout(
+      () => {
+        this.#refreshTimer = undefined;
+        this.#check();
+      },
+      Math.max(0, this.#nextAt - now),
+    );
   }
 
   #publish(change: Partial<HomeSnapshot>): void {

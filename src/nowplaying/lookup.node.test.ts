@@ -339,6 +339,7 @@ describe('the search reply fills the slots', () => {
         // Half-written slots belong to no title: nothing may be skipped on them.
         searchedTitle: reachedRecords ? undefined : 'Desconhecida',
         lookup: 'failed',
+        failedInARow: 1,
       });
     },
   );

@@ -32,9 +32,14 @@ export function isWebAddress(value: string | undefined): value is string {
   }
 }
 
+/** The address of the picture `pixels` wide beside the search's 100-by-100 one. */
+export function artAddressAt(artUrl: string, pixels: number): string {
+  return artUrl.split('100x100').join(`${pixels}x${pixels}`);
+}
+
 /** The address of the 200-by-200 picture beside the search's 100-by-100 one. */
 export function largeArtAddress(artUrl: string): string {
-  return artUrl.split('100x100').join('200x200');
+  return artAddressAt(artUrl, 200);
 }
 
 type JsonObject = Record<string, unknown>;

@@ -1,91 +1,69 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
+import { type ReactElement } from 'react';
+import { PixelRatio, StyleSheet } from 'react-native';
 
-import type { HttpClient, HttpResponse } from '../adapters/http/types';
+import {
+  found,
+  type Lookup,
+  malformed,
+  noBody,
+  nothing,
+  page,
+  scriptedHttp,
+} from '../../jest/scripted_http';
 import { settle } from '../../jest/settle';
+import type { SongOnAir } from '../models/song_on_air';
 import { DrawerControlContext } from '../navigation/drawer_control';
+import { NowPlayingSource } from '../nowplaying/now_playing_source';
+import { buildSettings } from '../settings';
+import { Store } from '../util/store';
 import { Home } from './home_page';
+import { NowPlayingContext } from './now_playing';
 
-/**
- * A scripted HTTP client: each status page or search request takes the next reply of its
- * kind. A 'hold' reply stays unanswered until the test releases it.
- */
-type Scripted = { status: number; body?: string } | 'hold';
+const http = scriptedHttp();
+const { script } = http;
 
-const http = {
-  status: [] as Scripted[],
-  search: [] as Scripted[],
-  requests: [] as string[],
-  held: [] as (() => void)[],
+/** The app around the page: whether it is in front, whether sound plays, the notification. */
+const app = {
+  inFront: new Store(true),
+  sound: new Store(false),
+  songs: [] as (SongOnAir | undefined)[],
 };
+let source: NowPlayingSource;
+let disconnect: () => void;
 
-function respond(reply: { status: number; body?: string }): HttpResponse {
-  return {
-    status: reply.status,
-    header: (name) => (name.toLowerCase() === 'content-type' ? 'text/html; charset=utf-8' : null),
-    readBody: async () => new Uint8Array(Buffer.from(reply.body ?? '', 'utf8')),
-    discard: () => {},
-  };
-}
-
-const fakeHttp: HttpClient = {
-  get(url, { signal }) {
-    const kind = url.includes('/search') ? 'search' : 'status';
-    http.requests.push(kind);
-    const next = http[kind].shift() ?? { status: 404 };
-    if (next !== 'hold') return Promise.resolve(respond(next));
-    return new Promise((resolve, reject) => {
-      http.held.push(() => resolve(respond({ status: 404 })));
-      signal?.addEventListener('abort', () => reject(new Error('aborted')));
-    });
-  },
+const follow = (store: Store<boolean>) => (listener: (value: boolean) => void) => {
+  listener(store.getSnapshot());
+  return store.subscribe(listener);
 };
-
-jest.mock('../adapters/http', () => ({ httpClient: fakeHttp }));
-
-const page = (title: string) => ({
-  status: 200,
-  body: `<html><body>1,1,1,100,1,128,${title}</body></html>`,
-});
-const found = (n: number, art: string | null = `http://127.0.0.1/art/${n}/100x100bb.jpg`) => ({
-  status: 200,
-  body: JSON.stringify({
-    resultCount: 1,
-    results: [{ trackName: `Canção ${n}`, artistName: `Artista ${n}`, artworkUrl100: art }],
-  }),
-});
-const nothing = { status: 200, body: '{"resultCount":0,"results":[]}' };
-/** A reply that fails the lookup after it has turned noArt false. */
-const malformed = { status: 200, body: '{"resultCount":1,"results":[{"trackName":5}]}' };
-const noBody = { status: 200, body: '<html>1,1,1,100,1,128,T</html>' };
-
-/** One lookup's replies: its status page, then (if the page is read) its search. */
-type Lookup = [Scripted, Scripted?];
-function script(...lookups: Lookup[]) {
-  for (const [status, search] of lookups) {
-    http.status.push(status);
-    if (search) http.search.push(search);
-  }
-}
-
-let appStateListener: ((state: AppStateStatus) => void) | undefined;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  http.status = [];
-  http.search = [];
-  http.requests = [];
-  http.held = [];
-  (AppState as { currentState: AppStateStatus }).currentState = 'active';
-  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
-    appStateListener = listener as (state: AppStateStatus) => void;
-    return { remove: () => (appStateListener = undefined) };
+  http.reset();
+  app.inFront = new Store(true);
+  app.sound = new Store(false);
+  app.songs = [];
+  source = new NowPlayingSource({ http, settings: buildSettings });
+  disconnect = source.connect({
+    foreground: follow(app.inFront),
+    soundWanted: follow(app.sound),
+    beats: () => () => {},
+    showSong: (song) => app.songs.push(song),
   });
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
+  disconnect();
+  source.state.stop();
   jest.useRealTimers();
 });
+
+/** The page as the app shows it, reading the test's source. */
+const inApp = (page: ReactElement) => (
+  <NowPlayingContext.Provider value={source}>{page}</NowPlayingContext.Provider>
+);
+const showHome = () => render(inApp(<Home />));
 
 /** Lets pending replies and their continuations run, and the page draw what they wrote. */
 async function settleAndDraw() {
@@ -125,9 +103,21 @@ describe('the now-playing area', () => {
     ['completed, nothing found', 'placeholder', [[page('A'), nothing]]],
     ['pending after a record was found', 'art', [[page('A'), found(1)], ['hold']]],
     ['pending after nothing was found', 'placeholder', [[page('A'), nothing], ['hold']]],
-    ['failed', 'nothing', [[noBody]]],
-    ['failed after a record was found', 'nothing', [[page('A'), found(1)], [noBody]]],
+    // One failed poll (a mobile hiccup) keeps what is shown; two in a row empty the area.
+    ['failed once, nothing stored', 'progress', [[noBody]]],
+    ['failed once after a record was found', 'art', [[page('A'), found(1)], [noBody]]],
     ['pending again after a failure', 'art', [[page('A'), found(1)], [noBody], ['hold']]],
+    ['failed twice in a row', 'nothing', [[page('A'), found(1)], [noBody], [noBody]]],
+    [
+      'pending after two failures',
+      'nothing',
+      [[page('A'), found(1)], [noBody], [noBody], ['hold']],
+    ],
+    [
+      'found again after two failures',
+      'art',
+      [[page('A'), found(1)], [noBody], [noBody], [page('A'), found(1)]],
+    ],
     [
       'pending after a search that failed half-way, nothing found before',
       'placeholder',
@@ -143,20 +133,34 @@ describe('the now-playing area', () => {
     ],
   ])('%s: %s', async (_name, view, lookups) => {
     script(...lookups);
-    render(<Home />);
+    showHome();
     await settleAndDraw();
     for (let i = 1; i < lookups.length; i++) await tick();
     expect(shown()).toBe(view);
   });
 
-  it('shows the 200-by-200 picture with the track in bold 20 and the artist in 18', async () => {
+  // The picture is asked at the size that covers its 180 units on the screen, 200 at least.
+  it.each([
+    [1, 200],
+    [1.5, 300],
+    [2, 400],
+    [2.625, 600],
+    [4, 600],
+  ])('at %f pixels a unit asks the %i-pixel picture', async (ratio, pixels) => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
     script([page('A'), found(1, 'http://127.0.0.1/art/100x100/100x100bb.jpg')]);
-    render(<Home />);
+    showHome();
+    await settleAndDraw();
+    expect(screen.getByTestId('now-playing-art').props.source).toEqual([
+      { uri: `http://127.0.0.1/art/${pixels}x${pixels}/${pixels}x${pixels}bb.jpg` },
+    ]);
+  });
+
+  it('shows the picture with the track in bold 20 and the artist in 18', async () => {
+    script([page('A'), found(1)]);
+    showHome();
     await settleAndDraw();
     const art = screen.getByTestId('now-playing-art');
-    expect(JSON.stringify(art.props.source)).toContain(
-      'http://127.0.0.1/art/200x200/200x200bb.jpg',
-    );
     expect(art.props.accessibilityLabel).toBe('Capa do álbum');
     const track = screen.getByTestId('now-playing-track');
     expect(track).toHaveTextContent('Canção 1');
@@ -174,7 +178,7 @@ describe('the now-playing area', () => {
 
   it('names the title on air alone under the placeholder when it is not found', async () => {
     script([page('A'), found(1)], [page('Coral - Pai Nosso, Ave Maria'), nothing]);
-    render(<Home />);
+    showHome();
     await settleAndDraw();
     await tick();
     expect(screen.getByTestId('now-playing-placeholder')).toBeOnTheScreen();
@@ -189,7 +193,7 @@ describe('the now-playing area', () => {
 
   it("shows a record without a picture as the placeholder with the record's names", async () => {
     script([page('A'), found(1, null)]);
-    render(<Home />);
+    showHome();
     await settleAndDraw();
     expect(screen.getByTestId('now-playing-placeholder')).toBeOnTheScreen();
     expect(screen.getByTestId('now-playing-track')).toHaveTextContent('Canção 1');
@@ -198,17 +202,17 @@ describe('the now-playing area', () => {
 
   it('labels the progress indicator for screen readers', async () => {
     script(['hold']);
-    render(<Home />);
+    showHome();
     expect(screen.getByTestId('now-playing-progress')).toHaveAccessibleName('Carregando');
   });
 });
 
 describe('when lookups start', () => {
   it('one lookup on show and one per tick, and never because the page rendered', async () => {
-    const { rerender } = render(<Home />);
+    const { rerender } = showHome();
     await settleAndDraw();
     expect(statusRequests()).toBe(1);
-    for (let i = 0; i < 10; i++) rerender(<Home />);
+    for (let i = 0; i < 10; i++) rerender(inApp(<Home />));
     await settleAndDraw();
     expect(statusRequests()).toBe(1);
     await tick();
@@ -219,7 +223,7 @@ describe('when lookups start', () => {
 
   it('a tick while a lookup is still under way starts none', async () => {
     script([page('A'), 'hold']);
-    render(<Home />);
+    showHome();
     await settleAndDraw();
     await tick();
     await tick();
@@ -227,7 +231,7 @@ describe('when lookups start', () => {
   });
 
   it('stops when the page leaves the screen', async () => {
-    const { unmount } = render(<Home />);
+    const { unmount } = showHome();
     await settleAndDraw();
     unmount();
     await tick();
@@ -236,12 +240,12 @@ describe('when lookups start', () => {
   });
 
   it('looks nothing up in the background and once at once back in the foreground', async () => {
-    render(<Home />);
+    showHome();
     await settleAndDraw();
-    act(() => appStateListener?.('background'));
+    act(() => app.inFront.set(false));
     for (let i = 0; i < 8; i++) await tick();
     expect(statusRequests()).toBe(1);
-    act(() => appStateListener?.('active'));
+    act(() => app.inFront.set(true));
     await settleAndDraw();
     expect(statusRequests()).toBe(2);
     await tick();
@@ -249,22 +253,101 @@ describe('when lookups start', () => {
   });
 
   it('waits for the foreground when the page is made in the background', async () => {
-    (AppState as { currentState: AppStateStatus }).currentState = 'background';
-    render(<Home />);
+    app.inFront.set(false);
+    showHome();
     await tick();
     expect(statusRequests()).toBe(0);
-    act(() => appStateListener?.('active'));
+    act(() => app.inFront.set(true));
     await settleAndDraw();
     expect(statusRequests()).toBe(1);
+  });
+});
+
+describe('one source for the app', () => {
+  it('coming back to home shows the song known already, with no spinner', async () => {
+    script([page('A'), found(1)]);
+    const first = showHome();
+    await settleAndDraw();
+    first.unmount();
+    script(['hold']);
+    showHome();
+    // Before any reply: what was found a moment ago.
+    expect(shown()).toBe('art');
+    expect(screen.getByTestId('now-playing-track')).toHaveTextContent('Canção 1');
+  });
+
+  // Lookups in four periods, for where the page is, whether the app is in front and sound plays.
+  it.each<[string, { home: boolean; inFront: boolean; sound: boolean }, number]>([
+    ['home on screen, silent', { home: true, inFront: true, sound: false }, 5],
+    ['another page, playing', { home: false, inFront: true, sound: true }, 5],
+    ['background, playing', { home: false, inFront: false, sound: true }, 5],
+    ['background with home, paused', { home: true, inFront: false, sound: false }, 0],
+    ['another page, paused', { home: false, inFront: true, sound: false }, 0],
+  ])('%s: %i status requests', async (_name, { home, inFront, sound }, requests) => {
+    act(() => {
+      app.inFront.set(inFront);
+      app.sound.set(sound);
+    });
+    if (home) showHome();
+    await settleAndDraw();
+    for (let i = 0; i < 4; i++) await tick();
+    expect(statusRequests()).toBe(requests);
+  });
+
+  it('pausing away from home stops the lookups, and the notification shows its item', async () => {
+    script([page('A'), found(1)]);
+    act(() => app.sound.set(true));
+    await settleAndDraw();
+    expect(app.songs.at(-1)).toMatchObject({ title: 'Canção 1', artist: 'Artista 1' });
+    act(() => app.sound.set(false));
+    for (let i = 0; i < 4; i++) await tick();
+    expect(statusRequests()).toBe(1);
+    expect(app.songs.at(-1)).toBeUndefined();
+  });
+
+  // What the notification is handed at each lookup's end, after a first song was found.
+  it.each<[string, Lookup[], SongOnAir | undefined]>([
+    [
+      'a new song',
+      [[page('B'), found(2)]],
+      {
+        title: 'Canção 2',
+        artist: 'Artista 2',
+        album: 'Disco 2',
+        artwork: { url: 'http://127.0.0.1/art/2/600x600bb.jpg', size: 600 },
+      },
+    ],
+    ['a title with no record', [[page('B'), nothing]], { title: 'B' }],
+    ['a title whose search fails', [[page('B'), malformed]], { title: 'B' }],
+    ['a title whose search is refused', [[page('B'), { status: 503 }]], { title: 'B' }],
+    [
+      'one failed poll',
+      [[noBody]],
+      {
+        title: 'Canção 1',
+        artist: 'Artista 1',
+        album: 'Disco 1',
+        artwork: { url: 'http://127.0.0.1/art/1/600x600bb.jpg', size: 600 },
+      },
+    ],
+    ['two failed polls in a row', [[noBody], [noBody]], undefined],
+  ])('%s', async (_name, lookups, song) => {
+    script([page('A'), found(1)], ...lookups);
+    act(() => app.sound.set(true));
+    await settleAndDraw();
+    for (let i = 0; i < lookups.length; i++) await tick();
+    expect(app.songs.at(-1)).toEqual(song);
   });
 });
 
 it('the menu button opens the drawer', async () => {
   const openDrawer = jest.fn();
   render(
-    <DrawerControlContext.Provider value={{ openDrawer, closeDrawer: () => {} }}>
-      <Home />
-    </DrawerControlContext.Provider>,
+    inApp(
+      <DrawerControlContext.Provider value={{ openDrawer, closeDrawer: () => {} }}>
+        <Home />
+      </DrawerControlContext.Provider>,
+    ),
   );
   await settleAndDraw();
   fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));

@@ -1,18 +1,16 @@
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { AppState, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useMemo } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { httpClient } from '../adapters/http';
 import { MaterialIcon } from '../icons/material_icon';
-import { _HomeState } from '../nowplaying/home_state';
-import { buildSettings } from '../settings';
 import { useDrawerControl } from '../navigation/drawer_control';
 import { brandColor, homeNavy } from '../theme/colors';
 import { bottomClearance, menuButtonStyle } from '../theme/layout';
 import { pictureSize, pictureSource } from '../widgets/packaged_pictures';
 import { Image } from '../widgets/picture';
 import { homeLayout, type HomeLayout } from './home_layout';
+import { useNowPlaying } from './now_playing';
 import { nowPlayingArea } from './now_playing_area';
 
 /** The logo at its natural size (240 × 180 units), the size its density files are made for. */
@@ -20,26 +18,13 @@ const logoSize = pictureSize('logo');
 const toolbarHeight = 56;
 
 /**
- * The home page: background, logo and what is on air. Its state (`_HomeState`) looks the title
- * up when the page is shown and every 15 s while the app is in the foreground, never because
- * something rendered.
+ * The home page: background, logo and what is on air. It reads the app's now-playing source,
+ * which looks the title up every 15 s while the page is on screen with the app in front (and
+ * while sound plays), never because something rendered; a page that comes back shows the song
+ * known already.
  */
 export function Home() {
-  const [state] = useState(() => new _HomeState({ http: httpClient, settings: buildSettings }));
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
-
-  useEffect(() => {
-    if (AppState.currentState !== 'background') state.start();
-    // On the phone the audio service keeps the app alive all night: no lookups nobody sees.
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') state.start();
-      else if (next === 'background') state.pause();
-    });
-    return () => {
-      subscription?.remove();
-      state.stop();
-    };
-  }, [state]);
+  const snapshot = useNowPlaying();
 
   const layout = useHomeLayout();
   const row = layout.direction === 'row';

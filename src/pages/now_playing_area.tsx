@@ -1,9 +1,10 @@
 import { Image } from '../widgets/picture';
-import { StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { HomeSnapshot } from '../nowplaying/home_state';
-import { largeArtAddress, noArtMarker } from '../nowplaying/lookup';
+import { forgotten, type HomeSnapshot } from '../nowplaying/home_state';
+import { artAddressAt, noArtMarker } from '../nowplaying/lookup';
+import { artPixelsFor } from '../nowplaying/song_on_air';
 import { homeNavy } from '../theme/colors';
 import { pictureSize, pictureSource } from '../widgets/packaged_pictures';
 
@@ -13,11 +14,12 @@ const progressSize = 60;
 const noImageSize = pictureSize('noImage');
 
 /**
- * The now-playing area of the home page, for the lookup it follows and the stored slots: empty
- * while that lookup has failed.
+ * The now-playing area of the home page, for the lookup it follows and the stored slots. One
+ * failed lookup keeps what is shown (the sound goes on through a mobile hiccup); after two in a
+ * row it stays empty until a lookup succeeds.
  */
 export function nowPlayingArea(snapshot: HomeSnapshot) {
-  if (snapshot.lookup === 'failed') return <View style={styles.area} testID="now-playing-area" />;
+  if (forgotten(snapshot)) return <View style={styles.area} testID="now-playing-area" />;
   return snapshot.lookup === 'pending' ? temporaryText(snapshot) : musicAlbum(snapshot);
 }
 
@@ -73,12 +75,16 @@ function noAvaliableArt(snapshot: HomeSnapshot) {
   );
 }
 
-/** The album picture of the first record found, at 200 by 200, with its names. */
+/**
+ * The album picture of the first record found, at the size that is sharp on this screen (200
+ * by 200 at one pixel a unit, up to 600), with its names.
+ */
 function defaultArt(snapshot: HomeSnapshot, artUrl: string) {
+  const pixels = artPixelsFor(pictureHeight, PixelRatio.get());
   return (
     <View style={[styles.area, styles.top]} testID="now-playing-area" {...describe(snapshot)}>
       <Image
-        source={{ uri: largeArtAddress(artUrl) }}
+        source={{ uri: artAddressAt(artUrl, pixels) }}
         style={{ height: pictureHeight, width: pictureHeight }}
         contentFit="contain"
         accessibilityLabel="Capa do álbum"

@@ -1,9 +1,15 @@
-import { type MediaAction, type PlaybackState, pressPauses } from '../../models/playback_state';
+import {
+  type MediaAction,
+  type PlaybackState,
+  pressPauses,
+  type MediaItem,
+} from '../../models/playback_state';
+import type { SongOnAir } from '../../models/song_on_air';
 import { Listeners } from '../../util/store';
 import type { NotificationSurface } from './types';
 
 /**
- * The browser's Media Session: title, album and logo, with the published controls as its
+ * The browser's Media Session: the song on air or the fixed item, with the published controls as its
  * actions (media keys, the lock screen of a phone's browser, the browser's media hub).
  */
 
@@ -40,19 +46,45 @@ function sessionPlayback(state: PlaybackState): MediaSessionPlaybackState {
   return state.basicState === 'stopped' || state.basicState === 'none' ? 'none' : 'paused';
 }
 
+let item: MediaItem | undefined;
+let song: SongOnAir | undefined;
+
+/**
+ * What the media controls show: the song on air (its picture as the artwork, the parish's
+ * name where it has no artist or album), else the fixed item with the app's artwork.
+ */
+export function sessionMetadata(shown: MediaItem, onAir: SongOnAir | undefined): MediaMetadataInit {
+  // In the browser, Expo's asset transform makes a picture's module its address and size,
+  // so the logo needs no expo-asset here (which would add it to the first file).
+  const logo = (require('../../../assets/artwork.png') as { uri: string }).uri;
+  const appArtwork = [{ src: logo, sizes: '512x512', type: 'image/png' }];
+  if (!onAir) return { title: shown.title, album: shown.album, artwork: appArtwork };
+  const { artwork } = onAir;
+  return {
+    title: onAir.title,
+    artist: onAir.artist ?? shown.album,
+    album: onAir.album ?? shown.album,
+    artwork: artwork
+      ? [{ src: artwork.url, sizes: `${artwork.size}x${artwork.size}`, type: 'image/jpeg' }]
+      : appArtwork,
+  };
+}
+
+function showMetadata(): void {
+  const media = session();
+  if (!media || !item || typeof MediaMetadata === 'undefined') return;
+  media.metadata = new MediaMetadata(sessionMetadata(item, song));
+}
+
 /** The notification's look has no place here: the page's own artwork stands for the app. */
 export const mediaSession: NotificationSurface = {
-  show(item) {
-    const media = session();
-    if (!media || typeof MediaMetadata === 'undefined') return;
-    // In the browser, Expo's asset transform makes a picture's module its address and size,
-    // so the logo needs no expo-asset here (which would add it to the first file).
-    const logo = (require('../../../assets/artwork.png') as { uri: string }).uri;
-    media.metadata = new MediaMetadata({
-      title: item.title,
-      album: item.album,
-      artwork: [{ src: logo, sizes: '512x512', type: 'image/png' }],
-    });
+  show(shown) {
+    item = shown;
+    showMetadata();
+  },
+  nowPlaying(onAir) {
+    song = onAir;
+    showMetadata();
   },
   update(state) {
     const media = session();
@@ -61,6 +93,7 @@ export const mediaSession: NotificationSurface = {
     setHandlers(state.actions);
   },
   hide() {
+    item = undefined;
     const media = session();
     if (!media) return;
     media.metadata = null;

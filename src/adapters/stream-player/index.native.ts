@@ -2,6 +2,7 @@ import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
 import { type BasicState, isActive } from '../../models/playback_state';
 import { Listeners } from '../../util/store';
+import { beat } from './beats';
 import { NativeHandle } from './native_handle';
 import { PhoneReconnectHints } from './phone_reconnect_hints';
 import { silence, silentClip } from './silent_clip';
@@ -159,6 +160,8 @@ class ExpoStreamPlayer implements StreamPlayer {
 
   #onNative(update: NativeStatus): void {
     const player = this.#native.current;
+    // expo-audio sends one a second while it plays: the clock of what runs with JS timers held.
+    if (player?.playing) beat();
     if (!player || this.#native.busy || this.#intent === 'stop') return;
     const present = player.currentStatus as NativeStatus;
     const now = present.playbackState;
@@ -243,3 +246,4 @@ class ExpoStreamPlayer implements StreamPlayer {
 export const createStreamPlayer: CreateStreamPlayer = () => new ExpoStreamPlayer();
 
 export { mediaSession } from './lock_screen';
+export { playbackBeats } from './beats';

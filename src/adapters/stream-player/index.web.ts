@@ -2,6 +2,7 @@ import { type BasicState, isActive } from '../../models/playback_state';
 import { Listeners } from '../../util/store';
 import { audioElement, listenToElement, loadPlainElement, madeAudioElement } from './audio_element';
 import { blockMediaSource, MediaSourceFeed, mediaSourceUsable } from './media_source_feed';
+import { beat } from './beats';
 import { StreamAttempt } from './stream_attempt';
 import type { CreateStreamPlayer, RetryTiming, StreamPlayer, StreamStatusEvent } from './types';
 
@@ -48,6 +49,9 @@ class WebStreamPlayer implements StreamPlayer {
       },
       { signal },
     );
+    // The element's time updates come while it plays, also in a hidden tab (non-bubbling, so
+    // caught on the way down).
+    document.addEventListener('timeupdate', beat, { capture: true, signal });
   }
 
   play(url: string): void {
@@ -235,3 +239,4 @@ class WebStreamPlayer implements StreamPlayer {
 export const createStreamPlayer: CreateStreamPlayer = () => new WebStreamPlayer();
 
 export { mediaSession } from './browser_media_session';
+export { playbackBeats } from './beats';

@@ -9,6 +9,7 @@ import type {
   MediaItem,
   PlaybackState,
 } from '../../models/playback_state';
+import type { SongOnAir } from '../../models/song_on_air';
 
 export interface StreamStatusEvent {
   /**
@@ -88,9 +89,23 @@ export interface NotificationSurface {
    * platform shows it.
    */
   show(item: MediaItem, look: NotificationLook): void;
+  /**
+   * The song on air over the item, updated in place; undefined brings the item back. Its
+   * second line is the item's album when the song has no artist.
+   */
+  nowPlaying?(song: SongOnAir | undefined): void;
   /** The published state, where the platform lets the app set it (Android's follows ExoPlayer). */
   update?(state: PlaybackState): void;
   hide(): void;
   /** Presses that reach the app (Android's act on ExoPlayer and come back as player statuses). */
   onAction?(listener: (action: MediaAction) => void): () => void;
+}
+
+/**
+ * Beats while sound plays, from the player's own clock rather than JS timers (held on a phone
+ * in the background): the status updates expo-audio sends while it plays, the audio element's
+ * time updates. At most about one a second.
+ */
+export interface PlaybackBeats {
+  subscribe(listener: () => void): () => void;
 }
