@@ -7,9 +7,10 @@ import { httpClient } from '../adapters/http';
 import { MaterialIcon } from '../icons/material_icon';
 import { _HomeState } from '../nowplaying/home_state';
 import { buildSettings } from '../settings';
+import { lineSpansStartHalf, useBottomRoom } from '../navigation/bottom_room';
 import { useDrawerControl } from '../navigation/drawer_control';
 import { brandColor, homeNavy } from '../theme/colors';
-import { bottomClearance, menuButtonStyle } from '../theme/layout';
+import { menuButtonStyle } from '../theme/layout';
 import { pictureSize, pictureSource } from '../widgets/packaged_pictures';
 import { Image } from '../widgets/picture';
 import { homeLayout, type HomeLayout } from './home_layout';
@@ -73,21 +74,26 @@ export function Home() {
   );
 }
 
-/** The column's sizes for this screen, so that the area shows whole above the bars. */
+/**
+ * The column's sizes for this screen, so that the area shows whole above the bars and above the
+ * line about the connection; side by side the line lies under the logo, so it takes no room.
+ */
 function useHomeLayout(): HomeLayout {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  return useMemo(
-    () =>
-      homeLayout({
-        page: { width, height },
-        naturalLogo: logoSize,
-        freeHeight: height - insets.bottom - bottomClearance,
-        headerHeight: toolbarHeight + insets.top,
-        topInset: insets.top,
-      }),
-    [width, height, insets.bottom, insets.top],
-  );
+  const bottomRoom = useBottomRoom();
+  const barsRoom = useBottomRoom(false);
+  return useMemo(() => {
+    const input = {
+      page: { width, height },
+      naturalLogo: logoSize,
+      headerHeight: toolbarHeight + insets.top,
+      topInset: insets.top,
+    };
+    const sideBySide = homeLayout({ ...input, freeHeight: height - barsRoom });
+    if (sideBySide.direction === 'row' && lineSpansStartHalf({ width, height })) return sideBySide;
+    return homeLayout({ ...input, freeHeight: height - bottomRoom });
+  }, [width, height, bottomRoom, barsRoom, insets.top]);
 }
 
 /** The page's back: the brand colour, covered by the background picture. */
@@ -114,11 +120,12 @@ function _buildBodyBack() {
 function PageList({ children }: { children: ReactNode }) {
   const { openDrawer } = useDrawerControl();
   const insets = useSafeAreaInsets();
+  const bottomRoom = useBottomRoom();
   const barHeight = toolbarHeight + insets.top;
   return (
     <ScrollView
       style={StyleSheet.absoluteFill}
-      contentContainerStyle={{ flexGrow: 1, paddingBottom: insets.bottom + bottomClearance }}
+      contentContainerStyle={{ flexGrow: 1, paddingBottom: bottomRoom }}
       alwaysBounceVertical
       overScrollMode="always"
       showsVerticalScrollIndicator={false}
