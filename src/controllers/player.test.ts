@@ -322,6 +322,30 @@ describe('CustomAudioPlayer', () => {
     expect(t.player.calls).toEqual([]);
   });
 
+  it.each<[string, BasicState, string, string]>([
+    ['a browser that wants a touch first', 'paused', 'autoplay-blocked', 'tap-to-listen'],
+    ['a page that can never load the stream', 'error', 'blocked-by-page', 'site-cannot-play'],
+  ])('%s: offers play, says why, never retries', async (_name, status, reason, notice) => {
+    const t = await runningTask();
+    t.clear();
+    t.player.report(status, true, reason);
+    await settle();
+    expect(t.seen.at(-1)).toEqual({ basicState: 'paused', actions: ['play', 'stop'], notice });
+    jest.advanceTimersByTime(60_000);
+    t.player.reconnectHint();
+    await settle();
+    expect(t.player.calls).toEqual([]);
+
+    // A press plays; "tap to listen" stays until the sound comes, the other goes at once.
+    t.service.play();
+    await settle();
+    expect(t.player.calls).toEqual([['play', url]]);
+    expect(t.seen.at(-1)?.notice).toBe(notice === 'tap-to-listen' ? notice : undefined);
+    t.player.report('playing');
+    await settle();
+    expect(t.seen.at(-1)).toEqual({ basicState: 'playing', actions: ['pause', 'stop'] });
+  });
+
   it.each(['paused', 'failed'])(
     'follows sound started from outside (the lock screen) while %s',
     async (from) => {

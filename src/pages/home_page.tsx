@@ -42,12 +42,12 @@ export function Home() {
     };
   }, [state]);
 
-  const layout = useHomeLayout();
+  const { layout, bottomRoom } = useHomeLayout();
   const row = layout.direction === 'row';
   return (
     <View style={styles.page}>
       {_buildBodyBack()}
-      <PageList>
+      <PageList bottomRoom={bottomRoom}>
         <View style={[row ? styles.row : styles.column, { paddingTop: layout.top }]}>
           <View style={[styles.logoBand, row && styles.half, { height: layout.bandHeight }]}>
             <Image
@@ -78,7 +78,7 @@ export function Home() {
  * The column's sizes for this screen, so that the area shows whole above the bars and above the
  * line about the connection; side by side the line lies under the logo, so it takes no room.
  */
-function useHomeLayout(): HomeLayout {
+function useHomeLayout(): { layout: HomeLayout; bottomRoom: number } {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const bottomRoom = useBottomRoom();
@@ -91,8 +91,10 @@ function useHomeLayout(): HomeLayout {
       topInset: insets.top,
     };
     const sideBySide = homeLayout({ ...input, freeHeight: height - barsRoom });
-    if (sideBySide.direction === 'row' && lineSpansStartHalf({ width, height })) return sideBySide;
-    return homeLayout({ ...input, freeHeight: height - bottomRoom });
+    if (sideBySide.direction === 'row' && lineSpansStartHalf({ width, height })) {
+      return { layout: sideBySide, bottomRoom: barsRoom };
+    }
+    return { layout: homeLayout({ ...input, freeHeight: height - bottomRoom }), bottomRoom };
   }, [width, height, bottomRoom, barsRoom, insets.top]);
 }
 
@@ -117,10 +119,9 @@ function _buildBodyBack() {
  * and the area. It scrolls only when they do not fit, as with large text on a short phone, and
  * leaves room under them for the bottom bar and the play button.
  */
-function PageList({ children }: { children: ReactNode }) {
+function PageList({ bottomRoom, children }: { bottomRoom: number; children: ReactNode }) {
   const { openDrawer } = useDrawerControl();
   const insets = useSafeAreaInsets();
-  const bottomRoom = useBottomRoom();
   const barHeight = toolbarHeight + insets.top;
   return (
     <ScrollView
