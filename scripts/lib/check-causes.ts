@@ -21,7 +21,7 @@ const codeWords: Record<string, string> = {
 /** The error and its causes, outermost first. */
 function chain(error: unknown): unknown[] {
   const found: unknown[] = [];
-  for (let e = error; e !== undefined && e !== null && found.length < 5; ) {
+  for (let e = error; e !== undefined && e !== null && found.length < 5;) {
     found.push(e);
     e = (e as { cause?: unknown }).cause;
   }
