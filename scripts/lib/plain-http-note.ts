@@ -24,8 +24,9 @@ export function plainHttpNote(addresses: {
   }
   if (search) {
     parts.push(
-      `The search service (${addresses.searchUrl}) is plain http: on an https site the ` +
-        'picture and names of the title stay empty.',
+      `${station ? 'The' : 'the'} search service (${addresses.searchUrl}) is plain http: on ` +
+        'an https site the ' +
+        'picture and names of the title on air stay empty.',
     );
   }
   return `plain http: ${parts.join(' ')}`;
