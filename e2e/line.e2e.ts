@@ -81,13 +81,14 @@ for (const [width, height] of sizes) {
 }
 
 test.describe('with normal text the track and artist need no scrolling', () => {
-  for (const [width, height] of sizes.filter(([w]) => w !== 320)) {
+  for (const [width, height] of sizes) {
     test(`${width}×${height}`, async ({ page, station }) => {
       await page.setViewportSize({ width, height });
       await homeWithLine(page, station, false);
       const track = page.getByTestId('now-playing-track');
       const artist = page.getByTestId('now-playing-artist');
-      expect(await hiddenParts(page, { track, artist })).toEqual([]);
+      // A frame after the line shows, the page has made room for it.
+      await expect.poll(() => hiddenParts(page, { track, artist })).toEqual([]);
     });
   }
 });
