@@ -101,7 +101,7 @@ function newestSourceTime(): number {
  * What the build warns about without stopping: a plain-http station (or search service), which
  * a web player published on an https site cannot reach.
  */
-export function buildWarnings(env: NodeJS.ProcessEnv): string[] {
+export function buildWarnings(env: Parameters<typeof resolveBuildSettings>[0]): string[] {
   const note = plainHttpNote(resolveBuildSettings(env));
   return note ? [note] : [];
 }
