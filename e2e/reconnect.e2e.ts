@@ -68,16 +68,18 @@ test('the line about the connection is readable, never covers the now-playing te
   // Scrolled to its end, every now-playing text shows whole, above the line.
   await page.mouse.move(160, 150);
   await page.mouse.wheel(0, 3000);
+  // The page makes room once it has the line's height: a frame after the line shows.
   for (const id of ['now-playing-track', 'now-playing-artist']) {
-    const uncovered = await page.getByTestId(id).evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const notice = document.querySelector('[data-testid="connection-notice"]')!;
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.bottom - 2);
-      return (
-        hit !== null && element.contains(hit) && box.bottom <= notice.getBoundingClientRect().top
-      );
-    });
-    expect(uncovered, id).toBe(true);
+    const uncovered = () =>
+      page.getByTestId(id).evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const notice = document.querySelector('[data-testid="connection-notice"]')!;
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.bottom - 2);
+        return (
+          hit !== null && element.contains(hit) && box.bottom <= notice.getBoundingClientRect().top
+        );
+      });
+    await expect.poll(uncovered, { message: id }).toBe(true);
   }
 
   await station.setFaults({ stream: null });

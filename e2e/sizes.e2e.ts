@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { programme } from '../station/programme';
 import { expect, largeText, test } from './fixtures';
+import { hiddenParts, scrollToEnd } from './screen';
 
 const onAir = programme.find((e) => e.known && !e.title.includes(','))!;
 
@@ -17,35 +18,6 @@ function nowPlaying(page: Page): Record<string, Locator> {
     track: page.getByTestId('now-playing-track'),
     artist: page.getByTestId('now-playing-artist'),
   };
-}
-
-/**
- * The names of the parts that are not wholly on screen above the bars: below the top of the
- * play button or of the bottom bar, or past an edge of the window.
- */
-async function hiddenParts(page: Page, parts: Record<string, Locator>): Promise<string[]> {
-  const box = async (locator: Locator) => {
-    const found = await locator.boundingBox();
-    if (found === null) throw new Error(`${locator} has no box`);
-    return found;
-  };
-  const barsTop = Math.min(
-    (await box(page.getByTestId('play-button'))).y,
-    (await box(page.getByTestId('bottom-bar'))).y,
-  );
-  const { width } = page.viewportSize()!;
-  const hidden: string[] = [];
-  for (const [name, locator] of Object.entries(parts)) {
-    const { x, y, width: w, height: h } = await box(locator);
-    if (y < 0 || y + h > barsTop + 0.5 || x < 0 || x + w > width + 0.5) hidden.push(name);
-  }
-  return hidden;
-}
-
-/** Scrolls whatever is under (x, y) as far down as it goes, as a finger would. */
-async function scrollToEnd(page: Page, x: number, y: number) {
-  await page.mouse.move(x, y);
-  await page.mouse.wheel(0, 5000);
 }
 
 async function openHome(page: Page, width: number, height: number, doubledText = false) {

@@ -61,9 +61,9 @@ export class RecordingStreamPlayer implements StreamPlayer {
     return this.#hints.subscribe(listener);
   }
 
-  /** What the real player would report: sound, a failure, a pause by the system. */
-  report(status: BasicState, bySystem = false): void {
-    this.#set(status, bySystem);
+  /** What the real player would report: sound, a failure, a pause by the system (and why). */
+  report(status: BasicState, bySystem = false, reason?: string): void {
+    this.#set(status, bySystem, reason);
   }
 
   /** The network came back, or the listener came back to the app. */
@@ -71,9 +71,9 @@ export class RecordingStreamPlayer implements StreamPlayer {
     this.#hints.emitLater();
   }
 
-  #set(status: BasicState, bySystem: boolean): void {
+  #set(status: BasicState, bySystem: boolean, reason?: string): void {
     this.status = status;
-    this.#events.emitLater({ status, bySystem });
+    this.#events.emitLater(reason ? { status, bySystem, reason } : { status, bySystem });
   }
 }
 

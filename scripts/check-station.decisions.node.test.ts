@@ -163,3 +163,72 @@ describe.each<[string, StationCheck, number, string[], string[]]>([
     expect(shown(describeCheck(check))).toEqual(shownLines);
   });
 });
+
+describe('for an admin', () => {
+  const base = 'http://radio.example.org:8000/radio/8470/';
+  const at = (check: StationCheck): StationCheck => ({
+    ...check,
+    status: { ...check.status, address: `${base}7.html` },
+    stream: { ...check.stream, address: `${base};` },
+  });
+
+  it('a failure names the address tried and its cause', () => {
+    const down = at({
+      status: { ok: false, error: 'connection refused' },
+      stream: { ok: false, error: 'connection refused' },
+    });
+    expect(verdicts(describeCheck(down)).slice(0, 2)).toEqual([
+      `FAIL  status page ${base}7.html: connection refused`,
+      `FAIL  stream ${base};: connection refused`,
+    ]);
+  });
+
+  it('a public search service this machine cannot reach is no fault of the station', () => {
+    const offline = at({
+      status,
+      search: {
+        ok: false,
+        address: 'https://itunes.apple.com/search',
+        unreachableDefault: true,
+        error: 'the public search service cannot be reached from this machine (…)',
+      },
+      stream,
+    });
+    expect(exitCodeOf(offline)).toBe(0);
+    expect(verdicts(describeCheck(offline))[1]).toMatch(/^WARN {2}search https:\/\/itunes/);
+    expect(shown(describeCheck(offline))).toEqual([
+      '  not known here: the search service could not be reached from this machine',
+    ]);
+  });
+
+  it('tells the phone from the web player when the web player may not read the status page', () => {
+    const text = describeCheck({
+      status: { ...status, crossOrigin: false },
+      search: found,
+      stream,
+    });
+    expect(text.split('\n').slice(-6)).toEqual([
+      'The home page would show, on the phone:',
+      `  the picture ${picture}`,
+      '  "Canção"',
+      '  "Artista"',
+      'and in the web player:',
+      '  nothing: the web player may not read the status page, so the area stays empty',
+    ]);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a plain-http station', base, true],
+    ['an https station', 'https://radio.example.org/radio/8470/', false],
+    ['the local station', 'http://127.0.0.1:8470/radio/8470/', false],
+  ])('%s: says what plain http means for an https site (%s)', (_name, address, warns) => {
+    const text = describeCheck({
+      status: { ...status, address: `${address}7.html` },
+      search: found,
+      stream,
+    });
+    const warning = verdicts(text).find((l) => l.startsWith('WARN  plain http'));
+    if (!warns) expect(warning).toBeUndefined();
+    else expect(warning).toMatch(/cannot play the stream .* only an https site can be installed/);
+  });
+});

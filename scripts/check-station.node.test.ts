@@ -2,6 +2,8 @@ import type { StationFaults } from '../station/protocol';
 import { type RunningStation, startStation } from '../station/server';
 import { StationControl } from '../station/client';
 import { programme } from '../station/programme';
+import { createServer, type Server } from 'node:net';
+
 import { checkStation, describeCheck, exitCodeOf, parseArgs } from './check-station';
 
 let station: RunningStation;
@@ -25,9 +27,17 @@ it('reads the title, finds its art and names, and recognises the MP3 stream', as
   const { title } = await control.state();
   const result = await check();
   expect(result).toEqual({
-    status: { ok: true, httpStatus: 200, fields: expect.any(Array), title, crossOrigin: true },
+    status: {
+      ok: true,
+      address: `${station.url}/radio/8470/7.html`,
+      httpStatus: 200,
+      fields: expect.any(Array),
+      title,
+      crossOrigin: true,
+    },
     search: {
       ok: true,
+      address: `${station.url}/search`,
       httpStatus: 200,
       resultCount: 1,
       trackName: expect.any(String),
@@ -37,6 +47,7 @@ it('reads the title, finds its art and names, and recognises the MP3 stream', as
     },
     stream: {
       ok: true,
+      address: `${station.url}/radio/8470/;`,
       httpStatus: 200,
       contentType: 'audio/mpeg',
       format: expect.stringMatching(/^MP3 \d+ kbit\/s \d+ Hz/),
@@ -95,7 +106,7 @@ it.each<
     'a stream that refuses listeners',
     { stream: { kind: 'refused' } },
     { status: true, search: true, stream: false },
-    { stream: /fetch failed/ },
+    { stream: /^the server closed the connection$/ },
   ],
 ])('%s fails that step, says why and exits with 1', async (_name, faults, oks, says) => {
   await control.setFaults(faults);
@@ -116,6 +127,7 @@ it('a search that finds nothing is no failure: the app shows its placeholder', a
   const result = await check();
   expect(result.search).toEqual({
     ok: true,
+    address: `${station.url}/search`,
     httpStatus: 200,
     resultCount: 0,
     noArt: true,
@@ -211,4 +223,40 @@ it.each([
   [['http://a/', '--search', 'itunes'], 'search endpoint: not an address: itunes'],
 ])('refuses the arguments %j, saying %j', (args, reason) => {
   expect(parseArgs(args)).toBe(reason);
+});
+
+describe('a station that cannot be reached: each failure names the address and the cause', () => {
+  /** A TCP server on 127.0.0.1 that answers each connection with `reply` (or never). */
+  async function tcpServer(reply?: string): Promise<{ base: string; server: Server }> {
+    const server = createServer((socket) => {
+      if (reply !== undefined) socket.end(reply);
+      socket.on('error', () => {});
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    return { base: `http://127.0.0.1:${port}/radio/8470/`, server };
+  }
+  const html = 'HTTP/1.1 200 OK\r\nContent-Type: text/html\r\nContent-Length: 4\r\n\r\nhola';
+
+  it.each<[string, string | undefined, boolean, RegExp]>([
+    ['nothing listens', undefined, true, /^connection refused/],
+    ['it never answers', undefined, false, /^no answer within 1 s$/],
+    ['it answers with a web page', html, false, /^not audio: .*\(Content-Type text\/html\)$/],
+  ])('%s', async (_name, reply, closed, cause) => {
+    const { base, server } = await tcpServer(reply);
+    if (closed) await new Promise((resolve) => server.close(resolve));
+    try {
+      const result = await checkStation({
+        streamBaseUrl: base,
+        searchUrl: `${station.url}/search`,
+        timeoutMs: 1000,
+      });
+      expect(result.stream).toMatchObject({ ok: false, address: `${base};` });
+      expect(result.stream.error).toMatch(cause);
+      expect(describeCheck(result)).toContain(`FAIL  stream ${base};: `);
+      expect(exitCodeOf(result)).toBe(1);
+    } finally {
+      server.close();
+    }
+  });
 });

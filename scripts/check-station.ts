@@ -16,10 +16,15 @@ import {
   noArtMarker,
   type NowPlayingSlots,
 } from '../src/nowplaying/lookup';
-import { statusPageAddress, streamAddress } from '../src/settings/buildSettings';
+import {
+  defaultBuildSettings,
+  statusPageAddress,
+  streamAddress,
+} from '../src/settings/buildSettings';
 import { messageOf } from '../src/util/errors';
 import { audioFormat } from './lib/audio-format';
 import { parseArgs, usage } from './lib/check-args';
+import { networkCause } from './lib/check-causes';
 import { describeCheck } from './lib/check-report';
 import type {
   CheckOptions,
@@ -44,6 +49,8 @@ const streamProbeBytes = 16 * 1024;
 
 /** The reason a step failed, as the check prints it. */
 function reasonOf(error: unknown): string {
+  const cause = networkCause(error);
+  if (cause) return cause;
   if (error instanceof LookupError) {
     // The report already names the step.
     return error.message.replace(/^(status page|search)( reply)?: /, '');
@@ -93,6 +100,7 @@ async function checkLookup(
   const statusFailed = failure?.step === 'status';
   const status: StatusCheck = {
     ok: !statusFailed && report.status.httpStatus === 200,
+    address: statusPageAddress(options),
     httpStatus: report.status.httpStatus,
     fields: report.status.fields,
     title: report.status.title,
@@ -105,11 +113,19 @@ async function checkLookup(
 
   const search: SearchCheck = {
     ok: failure === undefined && report.search.httpStatus === 200,
+    address: options.searchUrl,
     httpStatus: report.search.httpStatus,
     resultCount: report.search.resultCount,
   };
   if (failure) {
     search.error = reasonOf(failure);
+    const cause = networkCause(failure);
+    if (options.searchUrl === defaultBuildSettings.searchUrl && cause) {
+      search.unreachableDefault = true;
+      search.error =
+        `the public search service cannot be reached from this machine (${cause}); this says ` +
+        'nothing about the station: check again with internet, or with --search <endpoint>';
+    }
   } else if (report.end === 'search-not-ok') {
     search.error =
       report.search.httpStatus === 403
@@ -128,7 +144,7 @@ async function checkLookup(
 
 async function checkStream(options: CheckOptions, http: HttpClient): Promise<StreamCheck> {
   const url = streamAddress(options);
-  const check: StreamCheck = { ok: false };
+  const check: StreamCheck = { ok: false, address: url };
   try {
     const reply = await http.get(url, { timeoutMs: options.timeoutMs });
     check.httpStatus = reply.status;
@@ -143,7 +159,9 @@ async function checkStream(options: CheckOptions, http: HttpClient): Promise<Str
     const bytes = await reply.readBody({ maxBytes: streamProbeBytes, cut: true });
     check.format = audioFormat(bytes);
     if (check.format === undefined) {
-      check.error = `the first ${bytes.length} bytes are neither MP3 nor AAC frames`;
+      check.error =
+        `not audio: the first ${bytes.length} bytes are neither MP3 nor AAC frames` +
+        ` (Content-Type ${check.contentType ?? 'none'})`;
     } else {
       check.ok = true;
     }
@@ -154,7 +172,8 @@ async function checkStream(options: CheckOptions, http: HttpClient): Promise<Str
 }
 
 export function exitCodeOf(check: StationCheck): number {
-  return check.status.ok && (check.search?.ok ?? true) && check.stream.ok ? 0 : 1;
+  const searchOk = check.search === undefined || check.search.ok || check.search.unreachableDefault;
+  return check.status.ok && searchOk && check.stream.ok ? 0 : 1;
 }
 
 async function main(): Promise<void> {

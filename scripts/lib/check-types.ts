@@ -2,6 +2,8 @@
 
 export interface StatusCheck {
   ok: boolean;
+  /** The address read. */
+  address?: string;
   httpStatus?: number;
   fields?: string[];
   title?: string;
@@ -12,6 +14,13 @@ export interface StatusCheck {
 
 export interface SearchCheck {
   ok: boolean;
+  /** The address asked. */
+  address?: string;
+  /**
+   * The public search service this machine cannot reach (offline, or its name unknown here):
+   * no fault of the station's, and no failure of the check.
+   */
+  unreachableDefault?: boolean;
   httpStatus?: number;
   resultCount?: unknown;
   trackName?: string;
@@ -24,6 +33,8 @@ export interface SearchCheck {
 
 export interface StreamCheck {
   ok: boolean;
+  /** The address probed. */
+  address?: string;
   httpStatus?: number;
   contentType?: string;
   /** "MP3 128 kbit/s 44100 Hz stereo", "AAC (ADTS) 44100 Hz", ... */

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, resolve } from 'node:path';
 
 import { resolveBuildSettings, resolveWebBasePath } from '../../src/settings/buildSettings';
+import { plainHttpNote } from './plain-http-note';
 import { finishWebShell, type ShellConfig } from './web-shell';
 
 const root = resolve(__dirname, '..', '..');
@@ -39,6 +40,7 @@ export function buildWeb(
     settings: resolveBuildSettings(env),
     basePath: resolveWebBasePath(env),
   });
+  for (const warning of buildWarnings(env)) console.warn(`\nWarning: ${warning}\n`);
   const stamp = join(out, '.build-settings.json');
   const fresh =
     !force &&
@@ -93,4 +95,13 @@ function newestSourceTime(): number {
     if (existsSync(join(root, file))) newest = Math.max(newest, statSync(join(root, file)).mtimeMs);
   }
   return newest;
+}
+
+/**
+ * What the build warns about without stopping: a plain-http station (or search service), which
+ * a web player published on an https site cannot reach.
+ */
+export function buildWarnings(env: Parameters<typeof resolveBuildSettings>[0]): string[] {
+  const note = plainHttpNote(resolveBuildSettings(env));
+  return note ? [note] : [];
 }

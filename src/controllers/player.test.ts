@@ -87,6 +87,14 @@ async function fail(t: Task) {
   await settle();
 }
 
+/** Long after, and with the network back, the task has asked the player for nothing. */
+async function expectNoRetry(t: Task, afterMs: number) {
+  jest.advanceTimersByTime(afterMs);
+  t.player.reconnectHint();
+  await settle();
+  expect(t.player.calls).toEqual([]);
+}
+
 /** How long the task waits before each of `count` retries, every attempt failing. */
 async function retryWaits(t: Task, count: number): Promise<number[]> {
   t.clear();
@@ -289,10 +297,7 @@ describe('CustomAudioPlayer', () => {
     });
     expect(t.player.calls.at(-1)).toEqual(['pause']);
     t.clear();
-    jest.advanceTimersByTime(600_000);
-    t.player.reconnectHint();
-    await settle();
-    expect(t.player.calls).toEqual([]);
+    await expectNoRetry(t, 600_000);
 
     t.service.play();
     await settle();
@@ -320,6 +325,27 @@ describe('CustomAudioPlayer', () => {
     jest.advanceTimersByTime(60_000);
     await settle();
     expect(t.player.calls).toEqual([]);
+  });
+
+  it.each<[string, BasicState, string, string]>([
+    ['a browser that wants a touch first', 'paused', 'autoplay-blocked', 'tap-to-listen'],
+    ['a page that can never load the stream', 'error', 'blocked-by-page', 'site-cannot-play'],
+  ])('%s: offers play, says why, never retries', async (_name, status, reason, notice) => {
+    const t = await runningTask();
+    t.clear();
+    t.player.report(status, true, reason);
+    await settle();
+    expect(t.seen.at(-1)).toEqual({ basicState: 'paused', actions: ['play', 'stop'], notice });
+    await expectNoRetry(t, 60_000);
+
+    // A press plays; "tap to listen" stays until the sound comes, the other goes at once.
+    t.service.play();
+    await settle();
+    expect(t.player.calls).toEqual([['play', url]]);
+    expect(t.seen.at(-1)?.notice).toBe(notice === 'tap-to-listen' ? notice : undefined);
+    t.player.report('playing');
+    await settle();
+    expect(t.seen.at(-1)).toEqual({ basicState: 'playing', actions: ['pause', 'stop'] });
   });
 
   it.each(['paused', 'failed'])(

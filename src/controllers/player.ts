@@ -10,6 +10,7 @@ import {
   BackgroundAudioTask,
   audioService,
   isActive,
+  noticeForReason,
   registerTaskEntry,
   type BasicState,
   type ConnectionNotice,
@@ -137,7 +138,8 @@ export class CustomAudioPlayer extends BackgroundAudioTask {
   override onPlay(): void {
     if (this.stopSignal.isCompleted) return;
     this.#wantSound = true;
-    this.#notice = undefined;
+    // "Tap to listen" stays until the sound it asked for comes.
+    if (this.#notice !== 'tap-to-listen') this.#notice = undefined;
     this.#retries.restart();
     this.#player.play(this.#url);
     this.#publishPlayer(true);
@@ -160,7 +162,7 @@ export class CustomAudioPlayer extends BackgroundAudioTask {
     this.stopSignal.complete();
   }
 
-  #onPlayerStatus({ status, bySystem }: StreamStatusEvent): void {
+  #onPlayerStatus({ status, bySystem, reason }: StreamStatusEvent): void {
     if (this.stopSignal.isCompleted) return;
     // The time without sound counts from the moment sound stopped.
     if (this.#heard && status !== 'playing') this.#retries.restart();
@@ -177,6 +179,10 @@ export class CustomAudioPlayer extends BackgroundAudioTask {
       this.#wantSound = true;
       this.#notice = undefined;
       this.#retries.restart();
+    } else if (noticeForReason(reason) && !isActive(status)) {
+      // The browser wants a touch first, or this page can never load the stream: no retry
+      // can help, so the listener is told what to do (or that nothing can be done here).
+      this.#withdraw(noticeForReason(reason), false);
     } else if (bySystem && status === 'paused') {
       // Audio focus (a call), the notification's own buttons, the browser: follow them.
       this.#withdraw(undefined, false);
@@ -193,7 +199,7 @@ export class CustomAudioPlayer extends BackgroundAudioTask {
       this.#publishPlayer(false);
       return;
     }
-    if (this.#retries.failures >= 2) this.#notice = 'retrying';
+    this.#notice = this.#retries.failures >= 2 ? 'retrying' : undefined;
     this.#publishPlayer(false);
     this.#retries.schedule(this.#player, () => this.#reconnect());
   }

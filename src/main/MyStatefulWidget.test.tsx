@@ -24,7 +24,9 @@ jest.mock('../pages/home_page', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { Home: () => <Text>página inicial</Text> };
 });
-jest.mock('../adapters/share', () => ({ shareSheet: { shareText: jest.fn(async () => {}) } }));
+jest.mock('../adapters/share', () => ({
+  shareSheet: { shareText: jest.fn(async () => 'shared') },
+}));
 jest.mock('../pages/now_playing', () => ({ connectNowPlaying: () => () => {} }));
 
 const { mockPublish } = jest.requireMock('../audio-service') as {
@@ -203,17 +205,31 @@ describe('bottom bar', () => {
     expect(screen.queryByText('Paróquia Nossa Sra. Serenália')).toBeNull();
   });
 
-  it('shares exactly the recommendation with the store link, and only logs a failure', async () => {
+  it('shares exactly the recommendation with the store link, and tells what came of it', async () => {
+    const text = `Escute a transmissão da Paróquia de Ribalta/CE: ${buildSettings.storeUrl}`;
     await renderRoot();
-    pressBarButton('Compartilhar');
-    expect(shareSheet.shareText).toHaveBeenCalledWith(
-      `Escute a transmissão da Paróquia de Ribalta/CE: ${buildSettings.storeUrl}`,
-    );
+    await act(async () => pressBarButton('Compartilhar'));
+    expect(shareSheet.shareText).toHaveBeenCalledWith(text);
+    expect(screen.queryByText(/Link copiado/)).toBeNull();
 
+    // Copied instead (no share sheet): the line says so.
+    jest.mocked(shareSheet.shareText).mockResolvedValueOnce('copied');
+    await act(async () => pressBarButton('Compartilhar'));
+    expect(screen.getByText('Link copiado. Cole onde quiser compartilhar.')).toBeOnTheScreen();
+
+    // Closed by the listener: nothing; refused: the text to copy by hand, until closed.
+    jest
+      .mocked(shareSheet.shareText)
+      .mockRejectedValueOnce(Object.assign(new Error('cancelado'), { name: 'AbortError' }));
+    await act(async () => pressBarButton('Compartilhar'));
+    expect(screen.queryByText(text)).toBeNull();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    jest.mocked(shareSheet.shareText).mockRejectedValueOnce(new Error('cancelado'));
+    jest.mocked(shareSheet.shareText).mockRejectedValueOnce(new Error('sem compartilhamento'));
     await act(async () => pressBarButton('Compartilhar'));
     expect(warn).toHaveBeenCalled();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fechar' })));
+    expect(screen.queryByText(text)).toBeNull();
     expect(screen.getByText('página inicial')).toBeOnTheScreen();
     warn.mockRestore();
   });

@@ -6,35 +6,25 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { shareSheet } from '../adapters/share';
 import { audioService, awaitingSound, type PlaybackState, pressPauses } from '../audio-service';
 import { Player } from '../controllers/player';
+import { LineAboveBarsContext, lineSpansStartHalf } from '../navigation/bottom_room';
 import { homePage, pageAt } from '../navigation/pages';
-import { buildSettings } from '../settings';
 import { brandColor } from '../theme/colors';
 import { bottomBarHeight, bottomClearance, playButtonSize } from '../theme/layout';
 import { Store } from '../util/store';
 import { BottomBar } from './bottom_bar';
-import { ConnectionNoticeLine } from './connection_notice';
+import { ConnectionNoticeLine, connectionNoticeText } from './connection_notice';
 import { IconAnimation, pauseSymbol, playSymbol, useSymbolValue } from './icon_animation';
 import { PageController } from './page_controller';
 import { PageFrame, pageViews } from './parts';
 import { PlayButtonView } from './play_button';
+import { CopyByHand, linkCopiedText, type ShareFeedback, useShare } from './share_feedback';
 
-/** What the share button hands to the share sheet: the recommendation and the store link. */
-export function recommendationText(storeUrl: string = buildSettings.storeUrl): string {
-  return `Escute a transmissão da Paróquia de Ribalta/CE: ${storeUrl}`;
-}
-
-/** Hands the recommendation to the share sheet; nothing waits for it, a failure is only logged. */
-export function shareRecommendation(): void {
-  shareSheet.shareText(recommendationText()).catch((error: unknown) => {
-    console.warn('Compartilhamento falhou', error);
-  });
-}
+export { recommendationText } from './share_feedback';
 
 /**
  * Everything the root page holds while it lives: the playback front end, the shared page
@@ -135,6 +125,7 @@ export function MyStatefulWidget() {
   const page = useSyncExternalStore(pageController.subscribe, () => pageController.page);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const insets = useSafeAreaInsets();
+  const { share, feedback, dismiss } = useShare();
 
   // A layout effect: playback starts as the page is first put on screen, before the browser
   // paints it and before any part loaded on demand.
@@ -152,12 +143,12 @@ export function MyStatefulWidget() {
   const PageView = pageViews[shown.id];
   return (
     <View style={styles.root}>
-      <PageArea state={state}>
+      <PageArea state={state} shareFeedback={feedback} onDismissShare={dismiss}>
         <PageFrame key={shown.storageKey} title={shown.title} pageController={pageController}>
           <PageView />
         </PageFrame>
       </PageArea>
-      <BottomBar color={state.buttonColor} onPage={jumpTo} onShare={shareRecommendation} />
+      <BottomBar color={state.buttonColor} onPage={jumpTo} onShare={share} />
       <View
         style={[
           styles.playButtonSlot,
@@ -171,25 +162,42 @@ export function MyStatefulWidget() {
 }
 MyStatefulWidget.displayName = 'MyStatefulWidget';
 
+interface PageAreaProps {
+  state: _MyStatefulWidgetState;
+  shareFeedback: ShareFeedback | undefined;
+  onDismissShare: () => void;
+  children: ReactNode;
+}
+
 /**
- * The page on screen, with the line about the connection above the bottom bar and the play
- * button. While the line shows, the page ends above it, so it never covers the page's texts.
+ * The page on screen, with the line about the connection (or about a share) above the bottom
+ * bar and the play button. The page keeps its whole size under the line, so its background
+ * never moves; it is told the line's height and leaves that much more room at its end.
  */
-function PageArea({ state, children }: { state: _MyStatefulWidgetState; children: ReactNode }) {
+function PageArea({ state, shareFeedback, onDismissShare, children }: PageAreaProps) {
   useSyncExternalStore(state.subscribeDrawings, state.getDrawings);
   const insets = useSafeAreaInsets();
   const [lineHeight, setLineHeight] = useState(0);
+  const screen = useWindowDimensions();
+  const bottom = insets.bottom + bottomClearance + noticeGap;
+  const text =
+    shareFeedback?.kind === 'copied'
+      ? linkCopiedText
+      : connectionNoticeText(state.playbackState?.notice);
   return (
     <>
-      {/* The pages keep their own room for the bars; the line and its gap come on top of it. */}
-      <View style={[styles.pages, { paddingBottom: lineHeight && lineHeight + noticeGap }]}>
-        {children}
-      </View>
+      <LineAboveBarsContext.Provider value={lineHeight && lineHeight + noticeGap}>
+        <View style={styles.pages}>{children}</View>
+      </LineAboveBarsContext.Provider>
       <ConnectionNoticeLine
-        notice={state.playbackState?.notice}
-        bottom={insets.bottom + bottomClearance + noticeGap}
+        text={text}
+        bottom={bottom}
+        right={lineSpansStartHalf(screen) ? screen.width / 2 : 0}
         onHeight={setLineHeight}
       />
+      {shareFeedback?.kind === 'copy-by-hand' ? (
+        <CopyByHand text={shareFeedback.text} bottom={bottom} onClose={onDismissShare} />
+      ) : null}
     </>
   );
 }

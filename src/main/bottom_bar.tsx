@@ -1,5 +1,11 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -12,6 +18,21 @@ import { bottomBarHeight, playButtonSize } from '../theme/layout';
 const notchGap = 5;
 const notchRadius = playButtonSize / 2 + notchGap;
 const iconSize = 35;
+const buttonPadding = 8;
+/** Room for the play button after the left half's buttons, where the screen allows. */
+const playButtonRoom = 120;
+const buttonCount = pages.length + 1;
+
+/**
+ * The room left for the play button: 120 units, less on a screen too narrow for it beside the
+ * buttons (320 units), but never less than the notch, so the bar is never wider than the screen.
+ */
+export function playButtonRoomFor(screenWidth: number): number {
+  const buttons = buttonCount * (iconSize + 2 * buttonPadding);
+  // A little space kept between the buttons too.
+  const left = screenWidth - buttons - 2 * buttonPadding;
+  return Math.max(2 * notchRadius, Math.min(playButtonRoom, left));
+}
 
 export interface BottomBarProps {
   color: string;
@@ -30,6 +51,7 @@ export function BottomBar({ color, onPage, onShare }: BottomBarProps) {
   const [width, setWidth] = useState(0);
   const height = bottomBarHeight + insets.bottom;
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const room = playButtonRoomFor(useWindowDimensions().width);
   return (
     <View
       testID="bottom-bar"
@@ -44,16 +66,16 @@ export function BottomBar({ color, onPage, onShare }: BottomBarProps) {
         </Svg>
       ) : null}
       <View style={styles.row}>
-        {pageButtons('left', onPage)}
+        {pageButtons('left', onPage, room)}
         <BarButton icon="share" label="Compartilhar" onPress={onShare} />
-        {pageButtons('right', onPage)}
+        {pageButtons('right', onPage, room)}
       </View>
     </View>
   );
 }
 
 /** The buttons of the pages on one side of the play button, in index order. */
-function pageButtons(side: BarSide, onPage: (index: number) => void) {
+function pageButtons(side: BarSide, onPage: (index: number) => void, room: number) {
   const onSide = pages.filter((page) => page.bar.side === side);
   return onSide.map(({ index, bar }, position) => {
     const button = (
@@ -61,7 +83,7 @@ function pageButtons(side: BarSide, onPage: (index: number) => void) {
     );
     // The play button sits after the last button of the left half.
     return side === 'left' && position === onSide.length - 1 ? (
-      <View key={index} style={styles.playButtonRoom}>
+      <View key={index} style={{ marginRight: room }}>
         {button}
       </View>
     ) : (
@@ -117,12 +139,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
   },
-  playButtonRoom: {
-    marginRight: 120,
-  },
   button: {
-    padding: 8,
-    borderRadius: iconSize / 2 + 8,
+    padding: buttonPadding,
+    borderRadius: iconSize / 2 + buttonPadding,
   },
   pressed: {
     opacity: 0.6,

@@ -34,10 +34,29 @@ export interface MediaItem {
 }
 
 /**
- * What the listener is told about the connection: the station has not answered two attempts
- * in a row and the task keeps trying, or it has given up. Absent while all is well.
+ * What the listener is told about the connection. Absent while all is well.
+ * - `retrying`: the station has not answered two attempts in a row and the task keeps trying;
+ * - `gave-up`: the task has stopped trying;
+ * - `tap-to-listen`: the browser starts no sound before the visitor has touched the page, so
+ *   one press of the play button is needed (it goes with the first sound);
+ * - `site-cannot-play`: this page can never play the stream (an https page and a plain-http
+ *   stream the browser blocks), so nothing is retried.
  */
-export type ConnectionNotice = 'retrying' | 'gave-up';
+export type ConnectionNotice = 'retrying' | 'gave-up' | 'tap-to-listen' | 'site-cannot-play';
+
+/**
+ * Why the stream player did not start, when no retry can help: the browser wants a touch
+ * first, or the page may not load the stream at all. Carried as the `reason` of its status.
+ */
+export const autoplayBlocked = 'autoplay-blocked';
+export const blockedByPage = 'blocked-by-page';
+
+/** The notice that a player's reason calls for without any retry, if it is such a reason. */
+export function noticeForReason(reason: string | undefined): ConnectionNotice | undefined {
+  if (reason === autoplayBlocked) return 'tap-to-listen';
+  if (reason === blockedByPage) return 'site-cannot-play';
+  return undefined;
+}
 
 /** What the task publishes: the basic state with the actions of its controls, in order. */
 export interface PlaybackState {

@@ -56,6 +56,24 @@ it.each<[string, number, number, { top: number; bottom: number }]>([
   },
 );
 
+it('the smallest phone with two lines about the connection above the bars still shows it all', () => {
+  // 62 units more taken at the bottom: the line (two lines of text) and its gap.
+  const layout = homeLayout({
+    page: { width: 320, height: 568 },
+    naturalLogo,
+    freeHeight: 568 - 110 - 62,
+    headerHeight: 56,
+    topInset: 0,
+  });
+  const { bottom, logoGap } = column(layout);
+  expect(layout.direction).toBe('column');
+  expect(bottom).toBeLessThanOrEqual(568 - 110 - 62);
+  expect(logoGap).toBeGreaterThanOrEqual(12);
+  expect(layout.areaHeight).toBe(232);
+  expect(layout.logo.height).toBeGreaterThanOrEqual(80);
+  expect((layout.bandHeight - layout.logo.height) / 2).toBeGreaterThanOrEqual(56);
+});
+
 it('a turned phone puts the logo and the area side by side', () => {
   expect(layoutFor(640, 360, { top: 24, bottom: 0 })).toMatchObject({
     direction: 'row',

@@ -27,8 +27,15 @@ const marginShare = (logoBandFactor - 1) / 2 / logoBandFactor;
 export const naturalAreaHeight = 320;
 /** What the area's views need at the standard text size: the 180-unit picture and two lines. */
 export const minAreaHeight = 240;
-/** The logo never gets smaller than this, however short the screen. */
+/** The logo never gets smaller than this, however short the screen, while its band rules. */
 const minLogoHeight = 96;
+/**
+ * The last column before scrolling (a small phone with the line about the connection shown):
+ * the area exactly as high as its views (picture, gap and two lines), the logo smaller than its band
+ * would make it, down to this.
+ */
+const tightAreaHeight = 232;
+const tightLogoHeight = 80;
 /** Space kept between the logo and the top of the area. */
 const logoGap = 12;
 
@@ -69,10 +76,16 @@ export function homeLayout({
       headerHeight / marginShare,
       minLogoHeight * logoBandFactor,
     );
-  const layout = (direction: HomeLayout['direction'], band: number, area: number): HomeLayout => {
+  const layout = (
+    direction: HomeLayout['direction'],
+    band: number,
+    area: number,
+    logoRoom = band >= naturalBand ? naturalLogo.height : band / logoBandFactor,
+    leastLogo = minLogoHeight,
+  ): HomeLayout => {
     // Whole units, rounded down so that the logo never outgrows the room worked out for it.
-    const fitting = band >= naturalBand ? naturalLogo.height : Math.floor(band / logoBandFactor);
-    const height = Math.max(minLogoHeight, Math.min(naturalLogo.height, fitting));
+    const fitting = Math.floor(logoRoom);
+    const height = Math.max(leastLogo, Math.min(naturalLogo.height, fitting));
     const logo = { width: Math.round((height * naturalLogo.width) / naturalLogo.height), height };
     const top = direction === 'row' ? topInset : 0;
     return { direction, logo, bandHeight: band, areaHeight: area, top };
@@ -81,6 +94,12 @@ export function homeLayout({
     // The area's top quarter overlaps the band: the column is the band and three quarters of it.
     const room = freeHeight - (area * 3) / 4;
     if (room >= smallestBand(area)) return layout('column', Math.min(naturalBand, room), area);
+  }
+  // The logo, centred in what is left above the area, keeps clear of the header and the area.
+  const tightBand = freeHeight - (tightAreaHeight * 3) / 4;
+  const tightLogo = tightBand - 2 * Math.max(tightAreaHeight / 4 + logoGap, headerHeight);
+  if (page.width <= page.height && tightLogo >= tightLogoHeight) {
+    return layout('column', tightBand, tightAreaHeight, tightLogo, tightLogoHeight);
   }
   if (page.width > page.height) {
     const band = freeHeight - topInset;

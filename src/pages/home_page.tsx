@@ -4,9 +4,10 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../icons/material_icon';
+import { lineSpansStartHalf, useBottomRoom } from '../navigation/bottom_room';
 import { useDrawerControl } from '../navigation/drawer_control';
 import { brandColor, homeNavy } from '../theme/colors';
-import { bottomClearance, menuButtonStyle } from '../theme/layout';
+import { menuButtonStyle } from '../theme/layout';
 import { pictureSize, pictureSource } from '../widgets/packaged_pictures';
 import { Image } from '../widgets/picture';
 import { homeLayout, type HomeLayout } from './home_layout';
@@ -26,12 +27,12 @@ const toolbarHeight = 56;
 export function Home() {
   const snapshot = useNowPlaying();
 
-  const layout = useHomeLayout();
+  const { layout, bottomRoom } = useHomeLayout();
   const row = layout.direction === 'row';
   return (
     <View style={styles.page}>
       {_buildBodyBack()}
-      <PageList>
+      <PageList bottomRoom={bottomRoom}>
         <View style={[row ? styles.row : styles.column, { paddingTop: layout.top }]}>
           <View style={[styles.logoBand, row && styles.half, { height: layout.bandHeight }]}>
             <Image
@@ -58,21 +59,28 @@ export function Home() {
   );
 }
 
-/** The column's sizes for this screen, so that the area shows whole above the bars. */
-function useHomeLayout(): HomeLayout {
+/**
+ * The column's sizes for this screen, so that the area shows whole above the bars and above the
+ * line about the connection; side by side the line lies under the logo, so it takes no room.
+ */
+function useHomeLayout(): { layout: HomeLayout; bottomRoom: number } {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  return useMemo(
-    () =>
-      homeLayout({
-        page: { width, height },
-        naturalLogo: logoSize,
-        freeHeight: height - insets.bottom - bottomClearance,
-        headerHeight: toolbarHeight + insets.top,
-        topInset: insets.top,
-      }),
-    [width, height, insets.bottom, insets.top],
-  );
+  const bottomRoom = useBottomRoom();
+  const barsRoom = useBottomRoom(false);
+  return useMemo(() => {
+    const input = {
+      page: { width, height },
+      naturalLogo: logoSize,
+      headerHeight: toolbarHeight + insets.top,
+      topInset: insets.top,
+    };
+    const sideBySide = homeLayout({ ...input, freeHeight: height - barsRoom });
+    if (sideBySide.direction === 'row' && lineSpansStartHalf({ width, height })) {
+      return { layout: sideBySide, bottomRoom: barsRoom };
+    }
+    return { layout: homeLayout({ ...input, freeHeight: height - bottomRoom }), bottomRoom };
+  }, [width, height, bottomRoom, barsRoom, insets.top]);
 }
 
 /** The page's back: the brand colour, covered by the background picture. */
@@ -96,14 +104,14 @@ function _buildBodyBack() {
  * and the area. It scrolls only when they do not fit, as with large text on a short phone, and
  * leaves room under them for the bottom bar and the play button.
  */
-function PageList({ children }: { children: ReactNode }) {
+function PageList({ bottomRoom, children }: { bottomRoom: number; children: ReactNode }) {
   const { openDrawer } = useDrawerControl();
   const insets = useSafeAreaInsets();
   const barHeight = toolbarHeight + insets.top;
   return (
     <ScrollView
       style={StyleSheet.absoluteFill}
-      contentContainerStyle={{ flexGrow: 1, paddingBottom: insets.bottom + bottomClearance }}
+      contentContainerStyle={{ flexGrow: 1, paddingBottom: bottomRoom }}
       alwaysBounceVertical
       overScrollMode="always"
       showsVerticalScrollIndicator={false}

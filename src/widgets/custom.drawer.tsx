@@ -4,16 +4,17 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBottomRoom } from '../navigation/bottom_room';
 import type { PageSwitcher } from '../navigation/page_switcher';
 import { pages } from '../navigation/pages';
 import { brandColor, inkColor, whiteColor } from '../theme/colors';
-import { bottomClearance } from '../theme/layout';
 import { DrawerTile } from '../tiles/drawer_tile';
 import { ParishLogo } from './parish_logo';
 
 /** The side drawer's content: the parish's header and one entry per page of the table. */
 export function CustomDrawer({ pageController }: { pageController: PageSwitcher }) {
   const insets = useSafeAreaInsets();
+  const bottomRoom = useBottomRoom();
 
   // "Brawer" (sic) is the background builder's long-standing name: keep it.
   const _buildBrawerBack = () => (
@@ -33,7 +34,7 @@ export function CustomDrawer({ pageController }: { pageController: PageSwitcher 
       <ScrollView
         contentContainerStyle={[
           styles.list,
-          { paddingTop: 16 + insets.top, paddingBottom: bottomClearance + insets.bottom },
+          { paddingTop: 16 + insets.top, paddingBottom: bottomRoom },
         ]}
       >
         <View style={styles.header}>

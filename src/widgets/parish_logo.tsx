@@ -7,9 +7,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bottomClearance } from '../theme/layout';
+import { useBottomRoom } from '../navigation/bottom_room';
 import { pictureSize, pictureSource } from './packaged_pictures';
 import { Image } from './picture';
 
@@ -58,7 +57,7 @@ export function TopCentredBlock({
  * least the whole body, so the layout of content that fits is unchanged.
  */
 export function PageScroll({ children }: { children: ReactNode }) {
-  const insets = useSafeAreaInsets();
+  const bottomRoom = useBottomRoom();
   const [bodyHeight, setBodyHeight] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
   // In the browser a page that scrolls takes the keyboard focus, so the keys can scroll it too
@@ -69,7 +68,7 @@ export function PageScroll({ children }: { children: ReactNode }) {
       onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
       onContentSizeChange={(_width, height) => setContentHeight(height)}
       focusable={keyboardScroll}
-      contentContainerStyle={[styles.content, { paddingBottom: bottomClearance + insets.bottom }]}
+      contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
       bounces={false}
       alwaysBounceVertical={false}
       overScrollMode="never"

@@ -1,8 +1,9 @@
-import { type BasicState, isActive } from '../../models/playback_state';
+import { autoplayBlocked, type BasicState, isActive } from '../../models/playback_state';
 import { Listeners } from '../../util/store';
 import { audioElement, listenToElement, loadPlainElement, madeAudioElement } from './audio_element';
 import { blockMediaSource, MediaSourceFeed, mediaSourceUsable } from './media_source_feed';
 import { beat } from './beats';
+import { refusalBeforeStart } from './start_check';
 import { StreamAttempt } from './stream_attempt';
 import type { CreateStreamPlayer, RetryTiming, StreamPlayer, StreamStatusEvent } from './types';
 
@@ -58,7 +59,16 @@ class WebStreamPlayer implements StreamPlayer {
     if (this.#intent === 'play' && url === this.#url && isActive(this.#status)) return;
     this.#intent = 'play';
     this.#url = url;
-    this.#begin();
+    const refusal = refusalBeforeStart(url);
+    if (refusal) this.#refuse(refusal);
+    else this.#begin();
+  }
+
+  /** The browser would refuse this play: open no connection, say why (no retry helps). */
+  #refuse(reason: string): void {
+    this.#intent = 'pause';
+    this.#teardown();
+    this.#setStatus(reason === autoplayBlocked ? 'paused' : 'error', true, reason);
   }
 
   pause(): void {
@@ -144,9 +154,7 @@ class WebStreamPlayer implements StreamPlayer {
       const name = (error as { name?: string } | null)?.name;
       if (name === 'NotAllowedError') {
         // The browser wants a gesture first: not playing, and one press will start it.
-        this.#intent = 'pause';
-        this.#teardown();
-        this.#setStatus('paused', true, 'autoplay-blocked');
+        this.#refuse(autoplayBlocked);
       } else if (name !== 'AbortError') {
         if (attempt.path === 'mse' && !attempt.heard) this.#fallBack(attempt);
         else this.#fail(`play: ${name ?? 'error'}`, attempt);
