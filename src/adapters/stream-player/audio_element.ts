@@ -23,7 +23,7 @@ export function madeAudioElement(): HTMLAudioElement | undefined {
   return element;
 }
 
-export type ElementEvent = 'playing' | 'waiting' | 'pause' | 'error' | 'ended';
+export type ElementEvent = 'playing' | 'waiting' | 'pause' | 'error' | 'ended' | 'progress';
 
 /** Signal of the listeners now on the element (one player at a time owns it). */
 let listening: AbortSignal | undefined;

@@ -1,16 +1,25 @@
 import { type BasicState, isActive } from '../../models/playback_state';
+import { buildSettings } from '../../settings';
 import { Listeners } from '../../util/store';
 import { audioElement, listenToElement, loadPlainElement, madeAudioElement } from './audio_element';
-import { blockMediaSource, MediaSourceFeed, mediaSourceUsable } from './media_source_feed';
+import { rememberStreamReadable, takeEarlyStream } from './early_stream';
+import {
+  blockMediaSource,
+  type FeedFailure,
+  MediaSourceFeed,
+  mediaSourceUsable,
+} from './media_source_feed';
 import { StreamAttempt } from './stream_attempt';
 import type { CreateStreamPlayer, RetryTiming, StreamPlayer, StreamStatusEvent } from './types';
+import { after } from './worker_clock';
 
 /**
  * The browser's stream player. Each play is a new attempt: where the browser and the stream
  * server allow, the stream is fed to the one <audio> element through a MediaSource
  * (media_source_feed.ts), which starts sound within a second; otherwise, or when the feed fails
- * before any sound, the plain element plays the address itself. This file follows the
- * element's events and tells the task what the player does.
+ * before any sound, the plain element plays the address itself. Only a stream the page may not
+ * read (CORS) keeps later attempts off the MediaSource. This file follows the element's events
+ * and tells the task what the player does.
  */
 
 type Intent = 'none' | 'play' | 'pause' | 'stop';
@@ -30,7 +39,7 @@ class WebStreamPlayer implements StreamPlayer {
     return this.#status;
   }
 
-  /** A hidden page's timers still run (slowed down), so a retry always waits its turn. */
+  /** The waits run on the worker clock, which a hidden tab does not slow: a retry waits its turn. */
   get retryTiming(): RetryTiming {
     return 'after-wait';
   }
@@ -74,8 +83,7 @@ class WebStreamPlayer implements StreamPlayer {
   }
 
   waitForRetry(ms: number, done: () => void): () => void {
-    const timer = setTimeout(done, ms);
-    return () => clearTimeout(timer);
+    return after(ms, done);
   }
 
   onStatus(listener: (event: StreamStatusEvent) => void): () => void {
@@ -100,6 +108,8 @@ class WebStreamPlayer implements StreamPlayer {
       pause: () => this.#onPause(),
       error: () => this.#onElementError(),
       ended: () => this.#fail('ended'),
+      // The plain element reports its download only this way.
+      progress: () => this.#attempt?.data(),
     });
   }
 
@@ -108,24 +118,37 @@ class WebStreamPlayer implements StreamPlayer {
     this.#teardown();
     const audio = this.#ensureElement();
     const path = mediaSourceUsable() ? 'mse' : 'element';
-    const attempt: StreamAttempt = new StreamAttempt(path, () => this.#fail('timeout', attempt));
+    const attempt: StreamAttempt = new StreamAttempt(
+      path,
+      buildSettings.streamNoDataTimeoutMs,
+      (reason) => this.#fail(reason, attempt),
+    );
     this.#attempt = attempt;
     this.#setStatus('connecting', false);
-    if (attempt.path === 'mse') this.#startFeed(audio, attempt);
-    else this.#startElement(audio, attempt);
+    const early = takeEarlyStream(this.#url);
+    if (attempt.path === 'mse') this.#startFeed(audio, attempt, early);
+    else {
+      early?.abort();
+      this.#startElement(audio, attempt);
+    }
   }
 
-  #startFeed(audio: HTMLAudioElement, attempt: StreamAttempt): void {
+  #startFeed(
+    audio: HTMLAudioElement,
+    attempt: StreamAttempt,
+    early: ReturnType<typeof takeEarlyStream>,
+  ): void {
     const feed = new MediaSourceFeed(audio, {
       get heard() {
         return attempt.heard;
       },
+      data: () => attempt.data(),
       ready: () => this.#playElement(audio, attempt),
       failed: (reason) => this.#feedFailed(attempt, reason),
       dropped: (reason) => this.#fail(reason, attempt),
     });
     attempt.feed = feed;
-    void feed.start(this.#url);
+    void feed.start(this.#url, early);
   }
 
   #startElement(audio: HTMLAudioElement, attempt: StreamAttempt): void {
@@ -144,30 +167,37 @@ class WebStreamPlayer implements StreamPlayer {
         this.#teardown();
         this.#setStatus('paused', true, 'autoplay-blocked');
       } else if (name !== 'AbortError') {
-        if (attempt.path === 'mse' && !attempt.heard) this.#fallBack(attempt);
+        if (attempt.path === 'mse' && !attempt.heard) this.#fallBack(attempt, false);
         else this.#fail(`play: ${name ?? 'error'}`, attempt);
       }
     });
   }
 
   /** The feed failed: before any sound the element takes over; after it, the attempt fails. */
-  #feedFailed(attempt: StreamAttempt, reason: string): void {
+  #feedFailed(attempt: StreamAttempt, reason: FeedFailure): void {
     if (this.#attempt !== attempt) return;
-    if (!attempt.heard) this.#fallBack(attempt);
+    if (!attempt.heard) this.#fallBack(attempt, reason === 'unreadable');
     else this.#fail(reason, attempt);
   }
 
-  /** The same attempt goes on with the plain element. */
-  #fallBack(attempt: StreamAttempt): void {
+  /**
+   * The same attempt goes on with the plain element. `unreadable`: the page could not read
+   * the stream; if the element then plays it, the server refuses cross-origin reads.
+   */
+  #fallBack(attempt: StreamAttempt, unreadable: boolean): void {
     attempt.releaseFeed();
-    attempt.mseFailed = true;
+    attempt.corsRefused = unreadable;
     this.#startElement(audioElement(), attempt);
   }
 
   #onPlaying(): void {
     const attempt = this.#attempt;
     if (!attempt || this.#intent !== 'play') return;
-    if (attempt.hear() && attempt.mseFailed) blockMediaSource();
+    if (attempt.hear()) {
+      if (attempt.corsRefused) blockMediaSource();
+      if (attempt.corsRefused || attempt.path === 'mse')
+        rememberStreamReadable(!attempt.corsRefused);
+    }
     if (this.#status !== 'playing') this.#setStatus('playing', false);
   }
 
@@ -175,14 +205,8 @@ class WebStreamPlayer implements StreamPlayer {
     const attempt = this.#attempt;
     if (!attempt || this.#intent !== 'play' || !attempt.heard) return;
     this.#setStatus('buffering', false);
-    // The plain element fetches by itself: a rebuffer that lasts means the stream is gone.
-    if (attempt.path === 'element') {
-      attempt.afterRebuffer(() => {
-        if (this.#attempt === attempt && this.#status === 'buffering') {
-          this.#fail('stalled', attempt);
-        }
-      });
-    }
+    // Run dry: a connection that has brought nothing for a while is gone.
+    attempt.ranDry(() => this.#attempt === attempt && this.#status === 'buffering');
   }
 
   #onPause(): void {
@@ -205,7 +229,7 @@ class WebStreamPlayer implements StreamPlayer {
   #onElementError(): void {
     const attempt = this.#attempt;
     if (!attempt || this.#intent !== 'play') return;
-    if (attempt.path === 'mse') this.#feedFailed(attempt, 'decode');
+    if (attempt.path === 'mse') this.#feedFailed(attempt, 'append');
     else this.#fail(`media error ${madeAudioElement()?.error?.code ?? ''}`.trim(), attempt);
   }
 
