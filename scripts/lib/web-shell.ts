@@ -8,7 +8,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { streamUnreadableKey } from '../../src/adapters/stream-player/early_stream';
+import {
+  streamUnreadableKey,
+  unreadableMemoryMs,
+} from '../../src/adapters/stream-player/early_stream';
 import { streamAddress } from '../../src/settings/buildSettings';
 
 /** The parts of the public Expo config the shell is made from. */
@@ -96,7 +99,8 @@ export function earlyStreamScript(url: string): string {
     `  if (location.protocol === 'https:' && url.indexOf('http:') === 0) return;`,
     `  if (!window.fetch || !window.AbortController || !window.MediaSource) return;`,
     `  if (!MediaSource.isTypeSupported('audio/mpeg') || !MediaSource.isTypeSupported('audio/aac')) return;`,
-    `  if (localStorage.getItem(${JSON.stringify(streamUnreadableKey)})) return;`,
+    `  var unreadableAt = Number(localStorage.getItem(${JSON.stringify(streamUnreadableKey)}));`,
+    `  if (unreadableAt > 0 && Date.now() - unreadableAt < ${unreadableMemoryMs}) return;`,
     `} catch (e) {}`,
     `var control = new AbortController();`,
     `var response = fetch(url, { cache: 'no-store', signal: control.signal });`,

@@ -19,10 +19,12 @@ declare global {
 }
 
 /**
- * Where the page remembers that the stream could not be read cross-origin, so the next
- * page load's shell does not fetch it early (the plain element would fetch it again).
+ * Where the page remembers when the stream last could not be read cross-origin, so the next
+ * page loads neither fetch it early nor try it through a MediaSource (the plain element would
+ * fetch it a second time). Remembered for a day: a server fixed since then gets the fast way.
  */
 export const streamUnreadableKey = 'radio.stream-unreadable';
+export const unreadableMemoryMs = 24 * 3600 * 1000;
 
 /** The shell's early response for `url`, if there is one; any other is let go. */
 export function takeEarlyStream(url: string): EarlyStream | undefined {
@@ -35,12 +37,22 @@ export function takeEarlyStream(url: string): EarlyStream | undefined {
   return undefined;
 }
 
-/** Whether the page could read the stream, for the next page load's shell. */
+/** Whether the page could read the stream, for the next page loads. */
 export function rememberStreamReadable(readable: boolean): void {
   try {
     if (readable) localStorage.removeItem(streamUnreadableKey);
-    else localStorage.setItem(streamUnreadableKey, '1');
+    else localStorage.setItem(streamUnreadableKey, String(Date.now()));
   } catch {
-    // No storage (private mode, a policy): the shell simply fetches early each time.
+    // No storage (private mode, a policy): each page load finds out again.
+  }
+}
+
+/** An earlier page load found, within the last day, that the stream cannot be read. */
+export function rememberedUnreadable(): boolean {
+  try {
+    const at = Number(localStorage.getItem(streamUnreadableKey));
+    return at > 0 && Date.now() - at < unreadableMemoryMs;
+  } catch {
+    return false;
   }
 }

@@ -1,5 +1,5 @@
 import { concatBytes } from '../../util/bytes';
-import type { EarlyStream } from './early_stream';
+import { type EarlyStream, rememberedUnreadable } from './early_stream';
 import { FrameSync } from './frame_sync';
 
 /**
@@ -25,9 +25,10 @@ const maxSyncBytes = 256 * 1024;
 /**
  * Set when the page could not read the stream but the plain element then played it: the
  * server is reachable but does not allow cross-origin reads (CORS), so later starts go straight
- * to the element. Any other failure of the feed leaves it unset: the next attempt feeds again.
+ * to the element (and so do the next day's page loads, early_stream.ts). Any other failure of
+ * the feed leaves it unset: the next attempt feeds again.
  */
-let fetchBlocked = false;
+let fetchBlocked = rememberedUnreadable();
 
 /** The stream can be fed through a MediaSource here. */
 export function mediaSourceUsable(): boolean {
