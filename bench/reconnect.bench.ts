@@ -6,9 +6,14 @@
  * During the outage the page clock runs ahead (each attempt still fails for real in between),
  * which keeps the runs short; from the return on, time is real. One 10 s outage also runs on
  * real time, as a check on the page clock.
+ * Two more rows run on real time only: a dead link (the station takes each request and sends
+ * nothing, not even the head, and never closes), and an outage of 10 minutes in a tab really
+ * hidden the whole time (scripts/lib/hidden-tab.ts), where a page's own timers run about once
+ * a minute. BENCH_RECONNECT_ROWS picks rows (outages, dead-link, hidden).
  */
 import type { Page } from 'playwright-core';
 
+import { openRawTab } from '../scripts/lib/hidden-tab';
 import type { BenchContext } from './context';
 import { median, range } from './stats';
 
@@ -18,6 +23,10 @@ const outagesS = [10, 40, 120];
 const pageStepMs = 500;
 const realStepMs = 25;
 const soundTimeoutMs = 30_000;
+const rows = (process.env.BENCH_RECONNECT_ROWS ?? 'outages,dead-link,hidden').split(',');
+const deadLinkRuns = Number(process.env.BENCH_RECONNECT_DEAD_RUNS ?? 3);
+const deadLinkMs = 20_000;
+const hiddenOutageMs = Number(process.env.BENCH_RECONNECT_HIDDEN_MS ?? 10 * 60_000);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -96,10 +105,128 @@ async function measure(
   );
 }
 
+/**
+ * Real time from `since` until `ready()` holds (polled every 50 ms), or null after `timeoutMs`.
+ */
+async function timeUntil(
+  ready: () => Promise<boolean>,
+  timeoutMs: number,
+  since = Date.now(),
+): Promise<number | null> {
+  while (Date.now() - since < timeoutMs) {
+    if (await ready()) return Date.now() - since;
+    await sleep(50);
+  }
+  return null;
+}
+
+const noticeShown = (page: Page) =>
+  page.evaluate(
+    () => (document.querySelector('[data-testid="connection-notice"]')?.textContent ?? '') !== '',
+  );
+
+/** The link dies while the app plays, for `deadLinkMs`; then the station answers again. */
+async function deadLink(ctx: BenchContext): Promise<void> {
+  const silence: number[] = [];
+  const line: number[] = [];
+  const back: number[] = [];
+  for (let i = 0; i < deadLinkRuns; i++) {
+    const context = await ctx.browser.newContext();
+    try {
+      const page = await context.newPage();
+      await ctx.station.reset();
+      await page.goto(ctx.webUrl);
+      if ((await untilSound(page, soundTimeoutMs)) === null) throw new Error('no first sound');
+      await ctx.station.setFaults({ stream: { kind: 'hung' } });
+      const dead = Date.now();
+      const quiet = await timeUntil(async () => (await status(page)) !== 'playing', deadLinkMs);
+      if (quiet !== null) silence.push(quiet);
+      const shown = await timeUntil(() => noticeShown(page), deadLinkMs, dead);
+      if (shown !== null && quiet !== null) line.push(shown - quiet);
+      await sleep(Math.max(0, dead + deadLinkMs - Date.now()));
+      await ctx.station.setFaults({ stream: null });
+      const sound = await untilSound(page, soundTimeoutMs);
+      if (sound !== null) back.push(sound);
+    } finally {
+      await context.close();
+    }
+  }
+  const note = (values: number[]) => `median of ${values.length}; ${range(values)}`;
+  ctx.figure(
+    'reconnect.dead-link.silence',
+    median(silence),
+    'ms',
+    `${note(silence)}; from the link's death until the sound stops (what had arrived plays out)`,
+  );
+  ctx.figure(
+    'reconnect.dead-link.line-after-silence',
+    median(line),
+    'ms',
+    `${note(line)}; from the sound stopping to the line about the connection; target about 5000`,
+  );
+  ctx.figure(
+    `reconnect.after-${deadLinkMs / 1000}s-dead-link`,
+    median(back),
+    'ms',
+    `${note(back)}; from the station's return to sound; target <= 12000`,
+  );
+}
+
+/** An outage of `hiddenOutageMs` in a tab hidden all along; stream requests timed as they come. */
+async function hiddenOutage(ctx: BenchContext): Promise<void> {
+  await ctx.station.reset();
+  const tab = await openRawTab(ctx.browser, ctx.webUrl);
+  try {
+    const tabStatus = () =>
+      tab.evaluate<string | null>(`document.querySelector('audio')?.dataset.status ?? null`);
+    if ((await timeUntil(async () => (await tabStatus()) === 'playing', soundTimeoutMs)) === null)
+      throw new Error('no first sound');
+    await tab.hide();
+    const visibility = await tab.evaluate<string>('document.visibilityState');
+    await ctx.station.setFaults({ stream: { kind: 'drop', afterBytes: 0 } });
+    while ((await ctx.station.state()).counters.activeStreams > 0) await sleep(20);
+    await ctx.station.setFaults({ stream: { kind: 'refused' } });
+    const start = Date.now();
+    const requestTimes: number[] = [];
+    let seen = (await ctx.station.state()).counters.streamRequests;
+    while (Date.now() - start < hiddenOutageMs) {
+      const now = (await ctx.station.state()).counters.streamRequests;
+      for (; seen < now; seen++) requestTimes.push(Date.now());
+      await sleep(250);
+    }
+    await ctx.station.setFaults({ stream: null });
+    const back = await timeUntil(async () => (await tabStatus()) === 'playing', soundTimeoutMs);
+    const stillHidden = (await tab.evaluate<string>('document.visibilityState')) === 'hidden';
+    // The steady waits, in the second half of the outage (when a page's timers are throttled).
+    const late = requestTimes.filter((t) => t - start > hiddenOutageMs / 2);
+    const gaps = late.slice(1).map((t, k) => t - late[k]!);
+    const minutes = hiddenOutageMs / 60_000;
+    ctx.figure(
+      `reconnect.after-${minutes}min-outage.hidden-tab`,
+      back ?? NaN,
+      'ms',
+      `from the station's return to sound, the tab hidden (${visibility}, ${stillHidden ? 'still hidden' : 'shown'}) ` +
+        `for the whole outage; target <= 12000; ${requestTimes.length} stream requests in the outage`,
+    );
+    ctx.figure(
+      'reconnect.hidden-tab.steady-wait',
+      median(gaps),
+      'ms',
+      `median wait between attempts in the outage's second half; ${gaps.length ? range(gaps) : ''}; target 10000 ±20 %`,
+    );
+  } finally {
+    await tab.close();
+  }
+}
+
 export async function run(ctx: BenchContext): Promise<void> {
   try {
-    for (const s of outagesS) await measure(ctx, '', s, runs, true);
-    await measure(ctx, '.real-time', 10, Math.min(runs, 3), false);
+    if (rows.includes('outages')) {
+      for (const s of outagesS) await measure(ctx, '', s, runs, true);
+      await measure(ctx, '.real-time', 10, Math.min(runs, 3), false);
+    }
+    if (rows.includes('dead-link')) await deadLink(ctx);
+    if (rows.includes('hidden')) await hiddenOutage(ctx);
   } finally {
     await ctx.station.reset();
   }
