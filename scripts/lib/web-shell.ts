@@ -1,17 +1,15 @@
 /**
  * What the web build needs beyond `expo export` to be an installable web app under its base
  * path: the web app manifest, and in the page's head the links to it, to the home-screen icon
- * for iOS, an early connection to the stream's server and the few lines that begin the
- * stream's fetch before the bundle has loaded. Everything comes from the public Expo config the
+ * for iOS, an early connection to the stream's server and the script that starts the stream
+ * before the bundle has loaded. Everything comes from the public Expo config the
  * export was made with (app.config.ts), so the two never disagree.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  streamUnreadableKey,
-  unreadableMemoryMs,
-} from '../../src/adapters/stream-player/early_stream';
+import { buildSync } from 'esbuild';
+
 import { streamAddress } from '../../src/settings/buildSettings';
 
 /** The parts of the public Expo config the shell is made from. */
@@ -77,43 +75,35 @@ export function headLinks(config: ShellConfig): string[] {
   // credentials): open that connection while the bundle still loads.
   if (stream) {
     links.push(`<link rel="preconnect" href="${new URL(stream).origin}" crossorigin />`);
-    links.push(`<script>${earlyStreamScript(streamAddress({ streamBaseUrl: stream }))}</script>`);
+    links.push(shellStreamScript(streamAddress({ streamBaseUrl: stream })));
   }
   return links;
 }
 
-/** How long the page waits for the player to take the early response before it lets it go. */
-const earlyStreamHoldMs = 20_000;
+/** The shell's stream start (src/adapters/stream-player/shell_stream.ts), bundled alone. */
+const shellStreamEntry = join(__dirname, '../../src/adapters/stream-player/shell_stream.ts');
 
 /**
- * Begins the stream's fetch while the bundle still loads, where the player would feed it
- * through a MediaSource: the browser has one, the page may read the stream (no refusal
- * remembered from an earlier visit) and an https page is not asked for an http stream. The
- * player takes the response over at its first play (src/adapters/stream-player/early_stream.ts);
- * if it never does (it did not start), the connection is let go.
+ * The script that starts the stream in the page's head, while the app's bundle still loads
+ * (where the player would feed it through a MediaSource; it checks that itself). Written in
+ * older syntax, so that an old browser runs it and finds no Media Source rather than failing
+ * to parse it.
  */
-export function earlyStreamScript(url: string): string {
-  const lines = [
-    `var url = ${JSON.stringify(url)};`,
-    `try {`,
-    `  if (location.protocol === 'https:' && url.indexOf('http:') === 0) return;`,
-    `  if (!window.fetch || !window.AbortController || !window.MediaSource) return;`,
-    `  if (!MediaSource.isTypeSupported('audio/mpeg') || !MediaSource.isTypeSupported('audio/aac')) return;`,
-    `  var unreadableAt = Number(localStorage.getItem(${JSON.stringify(streamUnreadableKey)}));`,
-    `  if (unreadableAt > 0 && Date.now() - unreadableAt < ${unreadableMemoryMs}) return;`,
-    `} catch (e) {}`,
-    `var control = new AbortController();`,
-    `var response = fetch(url, { cache: 'no-store', signal: control.signal });`,
-    `response.catch(function () {});`,
-    `var early = { url: url, response: response, abort: function () { control.abort(); } };`,
-    `window.__earlyStream = early;`,
-    `setTimeout(function () {`,
-    `  if (window.__earlyStream !== early) return;`,
-    `  delete window.__earlyStream;`,
-    `  early.abort();`,
-    `}, ${earlyStreamHoldMs});`,
-  ];
-  return `(function () {\n${lines.join('\n')}\n})();`;
+export function shellStreamScript(streamUrl: string): string {
+  const { outputFiles } = buildSync({
+    entryPoints: [shellStreamEntry],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: ['chrome80', 'firefox78', 'safari13'],
+    write: false,
+    logLevel: 'silent',
+  });
+  const code = outputFiles[0]!.text.trim();
+  // `</script` inside it would end the element early.
+  if (code.includes('</script')) throw new Error('shell script holds </script');
+  const address = streamUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return `<script data-stream="${address}">${code}</script>`;
 }
 
 /** Writes the manifest into the exported folder and adds the links to its index.html. */

@@ -18,6 +18,17 @@ export function audioElement(): HTMLAudioElement {
   return element;
 }
 
+/**
+ * Makes `audio` (the element the page's shell started the stream on) the one element, unless
+ * there is one already; true if it did.
+ */
+export function adoptAudioElement(audio: HTMLAudioElement): boolean {
+  if (element) return false;
+  element = audio;
+  if (!audio.isConnected) document.body.appendChild(audio);
+  return true;
+}
+
 /** The element if a play has made it. */
 export function madeAudioElement(): HTMLAudioElement | undefined {
   return element;

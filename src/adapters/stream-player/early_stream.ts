@@ -1,41 +1,59 @@
 /**
- * The stream's response that the page's shell began to fetch before the app's code had
- * loaded (scripts/lib/web-shell.ts writes those few lines into index.html), so that the audio
- * is on its way while the bundle still comes. The player takes it over at its first play of
- * that address, or lets it go; either way it is taken once, and nothing is fetched twice.
+ * The stream as the page's shell started it, before the app's code had loaded: a few lines in
+ * index.html (shell_stream.ts, which the web build bundles into the page) fetch the stream
+ * into a MediaSource feed and play it, so sound does not wait for the bundle. The app's
+ * player takes that feed and its element over at its first play of that address, or lets
+ * them go; either way they are taken once, and nothing is fetched twice.
  */
+import type { FeedFailure, MediaSourceFeed } from './media_source_feed';
 
-/** A stream response on its way, and what ends its connection. */
+/** What the shell started, and what has happened to it so far. */
 export interface EarlyStream {
-  response: Promise<Response>;
-  abort(): void;
+  url: string;
+  feed: MediaSourceFeed;
+  /** The element's play() once the feed was ready, if it has come to that. */
+  play?: Promise<void>;
+  /** Sound is coming out (it came, and has not run dry since). */
+  playing: boolean;
+  /** What the feed told before the player took it over, if it failed or broke off. */
+  failed?: FeedFailure;
+  dropped?: boolean;
 }
 
 declare global {
   interface Window {
-    /** Set by the shell's script; the player deletes it when it takes it. */
-    __earlyStream?: EarlyStream & { url: string };
+    /** Set by the shell; the player deletes it when it takes it. */
+    __earlyStream?: EarlyStream;
   }
 }
 
-/**
- * Where the page remembers when the stream last could not be read cross-origin, so the next
- * page loads neither fetch it early nor try it through a MediaSource (the plain element would
- * fetch it a second time). Remembered for a day: a server fixed since then gets the fast way.
- */
-export const streamUnreadableKey = 'radio.stream-unreadable';
-export const unreadableMemoryMs = 24 * 3600 * 1000;
+/** Ends the shell's stream: its connection, and the element's sound. */
+export function letGoEarly(early: EarlyStream): void {
+  early.feed.release();
+  const audio = early.feed.audio;
+  audio.pause();
+  audio.removeAttribute('src');
+  audio.load();
+}
 
-/** The shell's early response for `url`, if there is one; any other is let go. */
+/** The shell's stream of `url`, if there is one; one of another address is let go. */
 export function takeEarlyStream(url: string): EarlyStream | undefined {
   if (typeof window === 'undefined') return undefined;
   const early = window.__earlyStream;
   if (!early) return undefined;
   delete window.__earlyStream;
   if (early.url === url) return early;
-  early.abort();
+  letGoEarly(early);
   return undefined;
 }
+
+/**
+ * Where the page remembers when the stream last could not be read cross-origin, so the next
+ * page loads neither start it in the shell nor try it through a MediaSource (the plain element
+ * would fetch it a second time). Remembered for a day: a server fixed since gets the fast way.
+ */
+const streamUnreadableKey = 'radio.stream-unreadable';
+const unreadableMemoryMs = 24 * 3600 * 1000;
 
 /** Whether the page could read the stream, for the next page loads. */
 export function rememberStreamReadable(readable: boolean): void {

@@ -1,11 +1,23 @@
 import { type BasicState, isActive } from '../../models/playback_state';
 import { buildSettings } from '../../settings';
 import { Listeners } from '../../util/store';
-import { audioElement, listenToElement, loadPlainElement, madeAudioElement } from './audio_element';
-import { rememberStreamReadable, takeEarlyStream } from './early_stream';
+import {
+  adoptAudioElement,
+  audioElement,
+  listenToElement,
+  loadPlainElement,
+  madeAudioElement,
+} from './audio_element';
+import {
+  type EarlyStream,
+  letGoEarly,
+  rememberStreamReadable,
+  takeEarlyStream,
+} from './early_stream';
 import {
   blockMediaSource,
   type FeedFailure,
+  type FeedOwner,
   MediaSourceFeed,
   mediaSourceUsable,
 } from './media_source_feed';
@@ -116,8 +128,14 @@ class WebStreamPlayer implements StreamPlayer {
   /** Starts a new connection to the stream, dropping whatever was there. */
   #begin(): void {
     this.#teardown();
-    const audio = this.#ensureElement();
     const path = mediaSourceUsable() ? 'mse' : 'element';
+    // The page's shell may have started this stream already: its element becomes ours.
+    let early = takeEarlyStream(this.#url);
+    if (early && (path !== 'mse' || !adoptAudioElement(early.feed.audio))) {
+      letGoEarly(early);
+      early = undefined;
+    }
+    const audio = this.#ensureElement();
     const attempt: StreamAttempt = new StreamAttempt(
       path,
       buildSettings.streamNoDataTimeoutMs,
@@ -125,30 +143,38 @@ class WebStreamPlayer implements StreamPlayer {
     );
     this.#attempt = attempt;
     this.#setStatus('connecting', false);
-    const early = takeEarlyStream(this.#url);
-    if (attempt.path === 'mse') this.#startFeed(audio, attempt, early);
-    else {
-      early?.abort();
-      this.#startElement(audio, attempt);
-    }
+    if (early) this.#takeOver(early, attempt);
+    else if (attempt.path === 'mse') this.#startFeed(audio, attempt);
+    else this.#startElement(audio, attempt);
   }
 
-  #startFeed(
-    audio: HTMLAudioElement,
-    attempt: StreamAttempt,
-    early: ReturnType<typeof takeEarlyStream>,
-  ): void {
-    const feed = new MediaSourceFeed(audio, {
-      get heard() {
-        return attempt.heard;
-      },
+  /** What a feed of `attempt` tells the player. */
+  #feedOwner(audio: HTMLAudioElement, attempt: StreamAttempt): FeedOwner {
+    return {
       data: () => attempt.data(),
       ready: () => this.#playElement(audio, attempt),
       failed: (reason) => this.#feedFailed(attempt, reason),
       dropped: (reason) => this.#fail(reason, attempt),
-    });
+    };
+  }
+
+  #startFeed(audio: HTMLAudioElement, attempt: StreamAttempt): void {
+    const feed = new MediaSourceFeed(audio, this.#feedOwner(audio, attempt));
     attempt.feed = feed;
-    void feed.start(this.#url, early);
+    void feed.start(this.#url);
+  }
+
+  /** The attempt goes on with the shell's feed, from where it has got to. */
+  #takeOver(early: EarlyStream, attempt: StreamAttempt): void {
+    const { feed } = early;
+    attempt.feed = feed;
+    feed.handOver(this.#feedOwner(feed.audio, attempt));
+    if (early.failed) this.#feedFailed(attempt, early.failed);
+    else if (early.dropped) this.#fail('dropped', attempt);
+    else {
+      if (early.play) this.#watchPlay(early.play, attempt);
+      if (early.playing) this.#onPlaying();
+    }
   }
 
   #startElement(audio: HTMLAudioElement, attempt: StreamAttempt): void {
@@ -158,7 +184,12 @@ class WebStreamPlayer implements StreamPlayer {
   }
 
   #playElement(audio: HTMLAudioElement, attempt: StreamAttempt): void {
-    audio.play().catch((error: unknown) => {
+    this.#watchPlay(audio.play(), attempt);
+  }
+
+  /** Follows the outcome of the element's play() for `attempt`. */
+  #watchPlay(play: Promise<void>, attempt: StreamAttempt): void {
+    play.catch((error: unknown) => {
       if (this.#attempt !== attempt) return;
       const name = (error as { name?: string } | null)?.name;
       if (name === 'NotAllowedError') {

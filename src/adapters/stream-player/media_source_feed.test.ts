@@ -84,8 +84,14 @@ afterEach(() => {
   Object.assign(globalThis, saved);
 });
 
-async function startedFeed(heard: boolean) {
-  const owner = { heard, data: jest.fn(), ready: jest.fn(), failed: jest.fn(), dropped: jest.fn() };
+const ownerOf = () => ({
+  data: jest.fn(),
+  ready: jest.fn(),
+  failed: jest.fn(),
+  dropped: jest.fn(),
+});
+
+async function startedFeed(owner: ReturnType<typeof ownerOf>) {
   const audio = { dataset: {}, buffered: { length: 0 }, currentTime: 0 } as HTMLAudioElement;
   const feed = new MediaSourceFeed(audio, owner satisfies FeedOwner);
   void feed.start('http://127.0.0.1:8000/radio/8470/;');
@@ -100,7 +106,7 @@ const told = (owner: { ready: jest.Mock; failed: jest.Mock; dropped: jest.Mock }
 
 describe('MediaSource feed', () => {
   it('appends what arrives from the first whole frame on, in the order it came', async () => {
-    const { owner } = await startedFeed(false);
+    const { owner } = await startedFeed(ownerOf());
     const source = FakeMediaSource.last!;
     const burst = frames(3);
     // The burst begins 100 bytes into a frame, and its next frame is confirmed in a second piece.
@@ -118,32 +124,30 @@ describe('MediaSource feed', () => {
     expect(told(owner)).toEqual([]);
   });
 
-  // Sound came (or not) before it; what the player is told.
-  it.each<[string, (feed: MediaSourceFeed) => void, boolean, string[]]>([
-    [
-      'the stream breaks off',
-      () => body.breakOff(new TypeError('network')),
-      true,
-      ['dropped dropped'],
-    ],
-    ['the stream ends', () => body.end(), true, ['dropped dropped']],
+  // What the player is told.
+  it.each<[string, (feed: MediaSourceFeed) => void, string[]]>([
+    ['the stream breaks off', () => body.breakOff(new TypeError('network')), ['dropped dropped']],
+    ['the stream ends', () => body.end(), ['dropped dropped']],
     // The feed's own abort breaks its read off: that is no news for the player.
-    ['it is let go while it reads', (feed) => feed.release(), false, []],
-    [
-      'it is let go, and 20 s pass',
-      (feed) => {
-        feed.release();
-        jest.advanceTimersByTime(20_000);
-      },
-      true,
-      [],
-    ],
-  ])('when %s, tells the player so', async (_, event, heard, news) => {
-    const { feed, owner } = await startedFeed(heard);
+    ['it is let go while it reads', (feed) => feed.release(), []],
+  ])('when %s, tells the player so', async (_, event, news) => {
+    const { feed, owner } = await startedFeed(ownerOf());
     body.send(frames(2));
     await settle();
     event(feed);
     await settle();
     expect(told(owner)).toEqual(news);
+  });
+
+  it('once handed over, tells the new owner and no longer the first', async () => {
+    const { feed, owner: first } = await startedFeed(ownerOf());
+    const second = ownerOf();
+    feed.handOver(second);
+    body.send(frames(2));
+    await settle();
+    body.end();
+    await settle();
+    expect([first.data.mock.calls.length, told(first)]).toEqual([0, []]);
+    expect([second.data.mock.calls.length, told(second)]).toEqual([1, ['dropped dropped']]);
   });
 });

@@ -1,5 +1,5 @@
 import { concatBytes } from '../../util/bytes';
-import { type EarlyStream, rememberedUnreadable } from './early_stream';
+import { rememberedUnreadable } from './early_stream';
 import { FrameSync } from './frame_sync';
 
 /**
@@ -61,8 +61,6 @@ function mimeOf(contentType: string | null): string {
 
 /** What the feed tells the stream player. Nothing is told once the feed is released. */
 export interface FeedOwner {
-  /** Sound has come out of the element in this attempt. */
-  readonly heard: boolean;
   /** Enough audio has arrived: the element may play. Told once. */
   ready(): void;
   /** Audio bytes arrived. */
@@ -86,22 +84,26 @@ export class MediaSourceFeed {
   #sourceUrl: string | undefined;
   #buffer: SourceBuffer | undefined;
   #sync: FrameSync | undefined;
-  /** The response the page's shell began to fetch before the app loaded, if taken over. */
-  #early: EarlyStream | undefined;
   #readyTold = false;
   #released = false;
 
   constructor(
-    private readonly audio: HTMLAudioElement,
-    private readonly owner: FeedOwner,
+    readonly audio: HTMLAudioElement,
+    private owner: FeedOwner,
   ) {}
 
   /**
-   * Attaches a MediaSource to the element and feeds it the stream at `url` until released;
-   * `early` is that stream's response already on its way, taken over instead of a new fetch.
+   * From now on `owner` hears the feed: the app's player taking over the feed that the page's
+   * shell started before the app had loaded (early_stream.ts).
    */
-  async start(url: string, early?: EarlyStream): Promise<void> {
-    this.#early = early;
+  handOver(owner: FeedOwner): void {
+    this.owner = owner;
+  }
+
+  /**
+   * Attaches a MediaSource to the element and feeds it the stream at `url` until released.
+   */
+  async start(url: string): Promise<void> {
     const audio = this.audio;
     audio.dataset.path = 'mse';
     // The MediaSource is attached at once (no network is involved), not on play.
@@ -115,11 +117,11 @@ export class MediaSourceFeed {
     audio.src = this.#sourceUrl;
     let reader: ReadableStreamDefaultReader<Uint8Array>;
     try {
-      const response = await (
-        early?.response ?? fetch(url, { signal: this.#fetch.signal, cache: 'no-store' })
-      ).catch(() => {
-        throw new FeedError('unreadable');
-      });
+      const response = await fetch(url, { signal: this.#fetch.signal, cache: 'no-store' }).catch(
+        () => {
+          throw new FeedError('unreadable');
+        },
+      );
       if (!response.ok || !response.body) throw new FeedError('refused');
       const mime = mimeOf(response.headers.get('content-type'));
       if (!MediaSource.isTypeSupported(mime)) throw new FeedError('format');
@@ -174,7 +176,6 @@ export class MediaSourceFeed {
   release(): void {
     this.#released = true;
     this.#fetch.abort();
-    this.#early?.abort();
     this.#buffer = undefined;
     this.#queue.length = 0;
     if (this.#sourceUrl) URL.revokeObjectURL(this.#sourceUrl);
