@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test, textZoom } from './fixtures';
 import {
   audio,
+  connectionLine,
+  retryingText,
   expectSound,
   expectStreams,
   pauseButton,
@@ -13,9 +15,9 @@ import {
 } from './player';
 import { e2eGiveUpMs } from './ports';
 
-const retrying = 'Sem conexão com a rádio. Tentando novamente…';
+const retrying = retryingText;
 const gaveUp = 'A rádio não respondeu. Toque no botão para tentar de novo.';
-const line = (page: Page) => page.getByTestId('connection-notice');
+const line = connectionLine;
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 
 test('a press while the stream is refused stops the retries, and the next press plays once it is back', async ({

@@ -3,15 +3,21 @@
  * frame, failures that are not about CORS, a link that goes dead without closing, an outage
  * in a tab that is really hidden, and the stream's fetch begun by the page before the bundle.
  */
-import type { Page } from '@playwright/test';
-
 import { openRawTab, type RawTab } from '../scripts/lib/hidden-tab';
 import { expect, test } from './fixtures';
-import { audio, expectSound, expectStreams, stopButton, streamRequests } from './player';
+import {
+  audio,
+  connectionLine,
+  expectSound,
+  expectStreams,
+  retryingText,
+  stopButton,
+  streamRequests,
+} from './player';
 import { e2ePorts } from './ports';
 
-const line = (page: Page) => page.getByTestId('connection-notice');
-const retrying = 'Sem conexão com a rádio. Tentando novamente…';
+const line = connectionLine;
+const retrying = retryingText;
 
 test('a burst cut inside a frame plays through Media Source, start after start', async ({
   page,

@@ -25,7 +25,8 @@ export function audioElement(): HTMLAudioElement {
 export function adoptAudioElement(audio: HTMLAudioElement): boolean {
   if (element) return false;
   element = audio;
-  if (!audio.isConnected) document.body.appendChild(audio);
+  // Moved within the document at once, so it plays on.
+  if (audio.parentNode !== document.body) document.body.appendChild(audio);
   return true;
 }
 

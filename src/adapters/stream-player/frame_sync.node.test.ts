@@ -3,6 +3,7 @@
  * frames, with an ID3 tag in front, with frame headers' look-alikes inside the audio, handed
  * over in pieces of every size the network may give.
  */
+import { concatBytes } from '../../util/bytes';
 import { FrameSync, type FrameFormat } from './frame_sync';
 
 /** MPEG-1 layer III, 128 kbit/s, 44.1 kHz: 417 bytes, 418 with padding. */
@@ -36,16 +37,6 @@ function id3Tag(bodyBytes: number): Uint8Array {
   return tag;
 }
 
-function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
-
 /** Frames back to back and the offset where each begins. */
 function stream(frames: Uint8Array[]): { bytes: Uint8Array; starts: number[] } {
   const starts: number[] = [];
@@ -54,7 +45,7 @@ function stream(frames: Uint8Array[]): { bytes: Uint8Array; starts: number[] } {
     starts.push(at);
     at += f.length;
   }
-  return { bytes: concat(frames), starts };
+  return { bytes: concatBytes(frames), starts };
 }
 
 /** What the sync hands on for `bytes` arriving in pieces of `piece` bytes. */
@@ -65,7 +56,7 @@ function synced(format: FrameFormat, bytes: Uint8Array, piece: number): Uint8Arr
     const passed = sync.push(bytes.subarray(at, at + piece));
     if (passed) out.push(passed);
   }
-  return concat(out);
+  return concatBytes(out);
 }
 
 const mp3 = stream([0, 1, 2, 3, 4, 5, 6].map((k) => mp3Frame(k % 3 === 1, 0x11 * (k + 1))));
@@ -93,7 +84,7 @@ describe('frame sync', () => {
   );
 
   it('skips an ID3 tag in front of the frames, whatever it holds', () => {
-    const tagged = concat([id3Tag(700), mp3.bytes]);
+    const tagged = concatBytes([id3Tag(700), mp3.bytes]);
     for (const piece of [3, 100, 8192]) {
       expect(synced('mpeg', tagged, piece)).toEqual(mp3.bytes);
     }
@@ -105,7 +96,7 @@ describe('frame sync', () => {
     // Two MP3 headers in a row, but the second of another sample rate: not one stream.
     [
       'two frames that disagree',
-      concat([mp3Frame(false, 0x11), Uint8Array.of(0xff, 0xfb, 0x94, 0x64)]),
+      concatBytes([mp3Frame(false, 0x11), Uint8Array.of(0xff, 0xfb, 0x94, 0x64)]),
     ],
   ])('hands on nothing for %s', (_, bytes) => {
     const sync = new FrameSync('mpeg');

@@ -1,3 +1,5 @@
+import { concatBytes } from '../../util/bytes';
+
 /**
  * Finds where the audio frames of a stream begin. A streaming server's burst on connect starts
  * wherever its buffer happened to be, often in the middle of a frame, and the browser's
@@ -138,7 +140,7 @@ export class FrameSync {
   /** The bytes to append now (none until the frames are found). */
   push(chunk: Uint8Array): Uint8Array | undefined {
     if (this.#synced) return chunk;
-    const b = join(this.#pending, chunk);
+    const b = this.#pending.length ? concatBytes([this.#pending, chunk]) : chunk;
     const result = findFrameStart(b, this.format);
     if (result.found) {
       this.#synced = true;
@@ -150,12 +152,4 @@ export class FrameSync {
     this.#pending = b.slice(result.keepFrom);
     return undefined;
   }
-}
-
-function join(a: Uint8Array, b: Uint8Array): Uint8Array {
-  if (a.length === 0) return b;
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a);
-  out.set(b, a.length);
-  return out;
 }

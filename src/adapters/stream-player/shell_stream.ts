@@ -19,6 +19,10 @@ function startEarly(url: string): void {
   const audio = document.createElement('audio');
   audio.hidden = true;
   audio.setAttribute('aria-hidden', 'true');
+  // In the document from the start, as the player's element always is (its events reach the
+  // document's listeners); the head, since the body has not been parsed yet. The player moves
+  // it into the body.
+  document.head.appendChild(audio);
   const early = { url, playing: false } as EarlyStream;
   early.feed = new MediaSourceFeed(audio, {
     data: () => {},
