@@ -106,7 +106,7 @@ test.describe('in a tab that is really hidden', () => {
   });
 });
 
-test('the page begins the stream before its bundle, and the player takes that response over', async ({
+test('the page starts the stream before its bundle, and the player takes it over', async ({
   page,
   station,
 }) => {

@@ -30,6 +30,15 @@ export function adoptAudioElement(audio: HTMLAudioElement): boolean {
   return true;
 }
 
+/** Silences `audio` and lets go of its source; true if it was playing (a 'pause' event follows). */
+export function silence(audio: HTMLAudioElement): boolean {
+  const wasPlaying = !audio.paused;
+  if (wasPlaying) audio.pause();
+  audio.removeAttribute('src');
+  audio.load();
+  return wasPlaying;
+}
+
 /** The element if a play has made it. */
 export function madeAudioElement(): HTMLAudioElement | undefined {
   return element;

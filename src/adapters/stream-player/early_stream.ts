@@ -5,6 +5,7 @@
  * player takes that feed and its element over at its first play of that address, or lets
  * them go; either way they are taken once, and nothing is fetched twice.
  */
+import { adoptAudioElement, silence } from './audio_element';
 import type { FeedFailure, MediaSourceFeed } from './media_source_feed';
 
 /** What the shell started, and what has happened to it so far. */
@@ -30,19 +31,20 @@ declare global {
 /** Ends the shell's stream: its connection, and the element's sound. */
 export function letGoEarly(early: EarlyStream): void {
   early.feed.release();
-  const audio = early.feed.audio;
-  audio.pause();
-  audio.removeAttribute('src');
-  audio.load();
+  silence(early.feed.audio);
 }
 
-/** The shell's stream of `url`, if there is one; one of another address is let go. */
-export function takeEarlyStream(url: string): EarlyStream | undefined {
+/**
+ * The shell's stream of `url`, its element made the player's one, when the player would feed
+ * the stream through a MediaSource now (`feeding`) and has no element yet; otherwise, or for
+ * another address, the shell's stream is let go.
+ */
+export function takeEarlyStream(url: string, feeding: boolean): EarlyStream | undefined {
   if (typeof window === 'undefined') return undefined;
   const early = window.__earlyStream;
   if (!early) return undefined;
   delete window.__earlyStream;
-  if (early.url === url) return early;
+  if (early.url === url && feeding && adoptAudioElement(early.feed.audio)) return early;
   letGoEarly(early);
   return undefined;
 }

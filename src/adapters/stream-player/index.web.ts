@@ -2,18 +2,13 @@ import { type BasicState, isActive } from '../../models/playback_state';
 import { buildSettings } from '../../settings';
 import { Listeners } from '../../util/store';
 import {
-  adoptAudioElement,
   audioElement,
   listenToElement,
   loadPlainElement,
   madeAudioElement,
+  silence,
 } from './audio_element';
-import {
-  type EarlyStream,
-  letGoEarly,
-  rememberStreamReadable,
-  takeEarlyStream,
-} from './early_stream';
+import { type EarlyStream, rememberStreamReadable, takeEarlyStream } from './early_stream';
 import {
   blockMediaSource,
   type FeedFailure,
@@ -23,6 +18,7 @@ import {
 } from './media_source_feed';
 import { StreamAttempt } from './stream_attempt';
 import type { CreateStreamPlayer, RetryTiming, StreamPlayer, StreamStatusEvent } from './types';
+import { listenForReconnectHints } from './web_reconnect_hints';
 import { after } from './worker_clock';
 
 /**
@@ -59,16 +55,7 @@ class WebStreamPlayer implements StreamPlayer {
   async startUp(): Promise<void> {
     if (this.#listening) return;
     this.#listening = new AbortController();
-    const { signal } = this.#listening;
-    // A waiting retry goes at once when the network comes back or the listener comes back.
-    window.addEventListener('online', () => this.#hints.emitLater(), { signal });
-    document.addEventListener(
-      'visibilitychange',
-      () => {
-        if (document.visibilityState === 'visible') this.#hints.emitLater();
-      },
-      { signal },
-    );
+    listenForReconnectHints(this.#listening.signal, () => this.#hints.emitLater());
   }
 
   play(url: string): void {
@@ -130,11 +117,7 @@ class WebStreamPlayer implements StreamPlayer {
     this.#teardown();
     const path = mediaSourceUsable() ? 'mse' : 'element';
     // The page's shell may have started this stream already: its element becomes ours.
-    let early = takeEarlyStream(this.#url);
-    if (early && (path !== 'mse' || !adoptAudioElement(early.feed.audio))) {
-      letGoEarly(early);
-      early = undefined;
-    }
+    const early = takeEarlyStream(this.#url, path === 'mse');
     const audio = this.#ensureElement();
     const attempt: StreamAttempt = new StreamAttempt(
       path,
@@ -277,13 +260,7 @@ class WebStreamPlayer implements StreamPlayer {
     if (!attempt) return;
     attempt.end();
     const audio = madeAudioElement();
-    if (!audio) return;
-    if (!audio.paused) {
-      this.#ownPauses++;
-      audio.pause();
-    }
-    audio.removeAttribute('src');
-    audio.load();
+    if (audio && silence(audio)) this.#ownPauses++;
   }
 }
 
