@@ -67,19 +67,22 @@ test('the line about the connection is readable, never covers the now-playing te
   expect(fontSize).toBeGreaterThanOrEqual(16);
   await expectAccessible(page, '[data-testid="connection-notice"]');
 
-  // Scrolled to its end, every now-playing text shows whole, above the line.
+  // Scrolled to its end, every now-playing text shows whole, above the line. (The line can
+  // come before the page area has settled, so the scroll is made again until it has.)
   await page.mouse.move(160, 150);
-  await page.mouse.wheel(0, 3000);
   for (const id of ['now-playing-track', 'now-playing-artist']) {
-    const uncovered = await page.getByTestId(id).evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const notice = document.querySelector('[data-testid="connection-notice"]')!;
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.bottom - 2);
-      return (
-        hit !== null && element.contains(hit) && box.bottom <= notice.getBoundingClientRect().top
-      );
-    });
-    expect(uncovered, id).toBe(true);
+    const uncovered = async () => {
+      await page.mouse.wheel(0, 3000);
+      return page.getByTestId(id).evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const notice = document.querySelector('[data-testid="connection-notice"]')!;
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.bottom - 2);
+        return (
+          hit !== null && element.contains(hit) && box.bottom <= notice.getBoundingClientRect().top
+        );
+      });
+    };
+    await expect.poll(uncovered, { message: id }).toBe(true);
   }
 
   await station.setFaults({ stream: null });

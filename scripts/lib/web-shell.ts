@@ -95,7 +95,7 @@ export function shellStreamScript(streamUrl: string): string {
     bundle: true,
     minify: true,
     format: 'iife',
-    target: ['chrome80', 'firefox78', 'safari13'],
+    target: 'es2020',
     write: false,
     logLevel: 'silent',
   });

@@ -39,6 +39,8 @@ class WebStreamPlayer implements StreamPlayer {
   #attempt: StreamAttempt | undefined;
   /** Pauses of the element we made ourselves, whose 'pause' events are ours. */
   #ownPauses = 0;
+  /** How long the last failed attempt went on without sound (0 if it had sound). */
+  #silentAttemptMs = 0;
   #listening: AbortController | undefined;
   readonly #events = new Listeners<StreamStatusEvent>();
   readonly #hints = new Listeners();
@@ -81,8 +83,14 @@ class WebStreamPlayer implements StreamPlayer {
     this.#setStatus('stopped', false);
   }
 
+  /**
+   * The wait is counted from the start of the failed attempt when it never brought sound: an
+   * attempt that hung for its seconds without audio takes them out of the wait, so attempts on
+   * a dead link start as often as on a refused one, and sound is back as soon after the
+   * station's return.
+   */
   waitForRetry(ms: number, done: () => void): () => void {
-    return after(ms, done);
+    return after(Math.max(0, ms - this.#silentAttemptMs), done);
   }
 
   onStatus(listener: (event: StreamStatusEvent) => void): () => void {
@@ -249,6 +257,7 @@ class WebStreamPlayer implements StreamPlayer {
 
   #fail(reason: string, attempt = this.#attempt): void {
     if (!attempt || this.#attempt !== attempt) return;
+    this.#silentAttemptMs = attempt.heard ? 0 : Date.now() - attempt.startedAt;
     this.#teardown();
     this.#setStatus('error', false, reason);
   }

@@ -23,8 +23,10 @@ export class StreamAttempt {
   corsRefused = false;
   /** The MediaSource feed, while the attempt goes that way. */
   feed: MediaSourceFeed | undefined;
-  /** When audio bytes last arrived (Date.now()), or the attempt began. */
-  #lastDataAt = Date.now();
+  /** When the attempt began (Date.now()). */
+  readonly startedAt = Date.now();
+  /** When audio bytes last arrived, or the attempt began. */
+  #lastDataAt = this.startedAt;
   #cancelLimit: () => void;
   #cancelWatch: () => void = () => {};
   #ended = false;
