@@ -197,8 +197,11 @@ async function hiddenOutage(ctx: BenchContext): Promise<void> {
     await ctx.station.setFaults({ stream: null });
     const back = await timeUntil(async () => (await tabStatus()) === 'playing', soundTimeoutMs);
     const stillHidden = (await tab.evaluate<string>('document.visibilityState')) === 'hidden';
+    // An attempt on a refused stream makes two requests at once (the Media Source fetch, then
+    // the plain element): requests within a second are one attempt.
+    const attempts = requestTimes.filter((t, k) => k === 0 || t - requestTimes[k - 1]! > 1000);
     // The steady waits, in the second half of the outage (when a page's timers are throttled).
-    const late = requestTimes.filter((t) => t - start > hiddenOutageMs / 2);
+    const late = attempts.filter((t) => t - start > hiddenOutageMs / 2);
     const gaps = late.slice(1).map((t, k) => t - late[k]!);
     const minutes = hiddenOutageMs / 60_000;
     ctx.figure(
@@ -206,7 +209,7 @@ async function hiddenOutage(ctx: BenchContext): Promise<void> {
       back ?? NaN,
       'ms',
       `from the station's return to sound, the tab hidden (${visibility}, ${stillHidden ? 'still hidden' : 'shown'}) ` +
-        `for the whole outage; target <= 12000; ${requestTimes.length} stream requests in the outage`,
+        `for the whole outage; target <= 12000; ${attempts.length} attempts (${requestTimes.length} stream requests) in the outage`,
     );
     ctx.figure(
       'reconnect.hidden-tab.steady-wait',
