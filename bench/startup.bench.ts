@@ -45,10 +45,11 @@ const threeG: EmulatedLink = {
   uploadThroughput: (0.75 * 1e6) / 8,
 };
 /**
- * The app's first sound over the bare Media Source page's, before this build's stream began in
- * the page's shell and its files were sent compressed (measured so on this bench).
+ * The app's first sound over the bare Media Source page's before the stream began in the
+ * page's shell and the files were sent compressed: this bench on the build before (served
+ * with BENCH_WEB_DIR), medians of 7 on the development machine.
  */
-const ratioBefore = { loopback: 1.5, '3g': 2.7 };
+const ratioBefore = { loopback: 4.0, '3g': 7.7 };
 const ratioTarget = { loopback: 1.25, '3g': 1.3 };
 const throttles = [1, 4];
 const kib = 1024;
