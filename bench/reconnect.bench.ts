@@ -3,10 +3,9 @@
  * drops the stream and refuses it for 10, 40 or 120 s, then takes it again; the figure is
  * the time from the station's return to the first sound. The app's waits between retries
  * (1, 2, 4, 8 s, then every 10 s, each ±20 %) decide it, so each outage is run several times.
- * During the outage the page clock runs ahead (each attempt still fails for real in between),
- * which keeps the runs short; from the return on, time is real. One 10 s outage also runs on
- * real time, as a check on the page clock.
- * Two more rows run on real time only: a dead link (the station takes each request and sends
+ * Everything runs on real time: the web player keeps its waits on a worker's clock, which a
+ * page clock that runs ahead would not move (BENCH_RECONNECT_RUNS, default 3, runs of each).
+ * Two more rows: a dead link (the station takes each request and sends
  * nothing, not even the head, and never closes), and an outage of 10 minutes in a tab really
  * hidden the whole time (scripts/lib/hidden-tab.ts), where a page's own timers run about once
  * a minute. BENCH_RECONNECT_ROWS picks rows (outages, dead-link, hidden).
@@ -17,11 +16,8 @@ import { openRawTab } from '../scripts/lib/hidden-tab';
 import type { BenchContext } from './context';
 import { median, range } from './stats';
 
-const runs = Number(process.env.BENCH_RECONNECT_RUNS ?? 5);
+const runs = Number(process.env.BENCH_RECONNECT_RUNS ?? 3);
 const outagesS = [10, 40, 120];
-/** Page time moves on by this much per step of the outage, and real time by `realStepMs`. */
-const pageStepMs = 500;
-const realStepMs = 25;
 const soundTimeoutMs = 30_000;
 const rows = (process.env.BENCH_RECONNECT_ROWS ?? 'outages,dead-link,hidden').split(',');
 const deadLinkRuns = Number(process.env.BENCH_RECONNECT_DEAD_RUNS ?? 3);
@@ -50,11 +46,10 @@ interface Outcome {
   refused: number;
 }
 
-async function outage(ctx: BenchContext, outageMs: number, pageClock: boolean): Promise<Outcome> {
+async function outage(ctx: BenchContext, outageMs: number): Promise<Outcome> {
   const context = await ctx.browser.newContext();
   try {
     const page = await context.newPage();
-    if (pageClock) await page.clock.install();
     await ctx.station.reset();
     await page.goto(ctx.webUrl);
     if ((await untilSound(page, soundTimeoutMs)) === null) throw new Error('no first sound');
@@ -62,14 +57,7 @@ async function outage(ctx: BenchContext, outageMs: number, pageClock: boolean): 
     while ((await ctx.station.state()).counters.activeStreams > 0) await sleep(20);
     await ctx.station.setFaults({ stream: { kind: 'refused' } });
     const before = (await ctx.station.state()).counters.streamRequests;
-    if (pageClock) {
-      for (let ms = 0; ms < outageMs; ms += pageStepMs) {
-        await page.clock.runFor(pageStepMs);
-        await sleep(realStepMs);
-      }
-    } else {
-      await sleep(outageMs);
-    }
+    await sleep(outageMs);
     const refused = (await ctx.station.state()).counters.streamRequests - before;
     await ctx.station.setFaults({ stream: null });
     return { delayMs: await untilSound(page, soundTimeoutMs), refused };
@@ -78,25 +66,19 @@ async function outage(ctx: BenchContext, outageMs: number, pageClock: boolean): 
   }
 }
 
-async function measure(
-  ctx: BenchContext,
-  label: string,
-  outageS: number,
-  count: number,
-  clock: boolean,
-) {
+async function measure(ctx: BenchContext, outageS: number, count: number) {
   const delays: number[] = [];
   const refused: number[] = [];
   let silent = 0;
   for (let i = 0; i < count; i++) {
-    const o = await outage(ctx, outageS * 1000, clock);
+    const o = await outage(ctx, outageS * 1000);
     refused.push(o.refused);
     if (o.delayMs === null) silent++;
     else delays.push(o.delayMs);
   }
   const spread = delays.length ? range(delays) : 'range none';
   ctx.figure(
-    `reconnect.after-${outageS}s-outage${label}`,
+    `reconnect.after-${outageS}s-outage`,
     median(delays),
     'ms',
     `median of ${delays.length} from the station's return to sound; ${spread}; ` +
@@ -225,8 +207,7 @@ async function hiddenOutage(ctx: BenchContext): Promise<void> {
 export async function run(ctx: BenchContext): Promise<void> {
   try {
     if (rows.includes('outages')) {
-      for (const s of outagesS) await measure(ctx, '', s, runs, true);
-      await measure(ctx, '.real-time', 10, Math.min(runs, 3), false);
+      for (const s of outagesS) await measure(ctx, s, runs);
     }
     if (rows.includes('dead-link')) await deadLink(ctx);
     if (rows.includes('hidden')) await hiddenOutage(ctx);
