@@ -23,7 +23,9 @@ async function main(): Promise<void> {
     .filter((f) => f.endsWith('.bench.ts'))
     .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
     .sort();
-  const dir = buildWeb('dist-bench', stationBuildEnv(stationPort));
+  // BENCH_WEB_DIR: a web build made elsewhere against this station's port (an earlier
+  // version, for before-and-after figures), served instead of building this one.
+  const dir = process.env.BENCH_WEB_DIR ?? buildWeb('dist-bench', stationBuildEnv(stationPort));
   const stationServer = await startStation({ port: stationPort });
   const web = await serveStatic(dir, webPort);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

@@ -6,7 +6,8 @@
  * - first sound against bare pages on the same stream: `<audio autoplay>`, an element whose
  *   play() a script calls (the floor of the element path) and, with the stream's CORS header
  *   on, a page that fetches the stream into a Media Source and plays once the first bytes are
- *   appended (the floor of the fast path);
+ *   appended (the floor of the fast path); on loopback, and with the CORS header on a
+ *   3G-like link that Chromium emulates (1.6 Mbit/s down, 150 ms more each round trip);
  * - the size of the Android (Hermes) bundle, the app's and the blank app's.
  * Medians of alternating runs, each in a fresh browser context.
  */
@@ -23,12 +24,33 @@ import {
   exportPlayingBlankWeb,
   webJs,
 } from './exports';
-import { audioRequestProbe, autoplayPage, firstSound, serveBarePage } from './playback.bench';
+import {
+  audioRequestProbe,
+  autoplayPage,
+  type EmulatedLink,
+  firstSound,
+  serveBarePage,
+} from './playback.bench';
 import { median, range } from './stats';
 import { streamPath } from '../station/server';
 import { serveStatic } from '../scripts/lib/static-server';
 
 const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
+/** Which parts run (BENCH_STARTUP_PARTS=sound for first sound alone). */
+const parts = (process.env.BENCH_STARTUP_PARTS ?? 'paint,sound,android').split(',');
+/** A 3G-like mobile link, as DevTools' "Fast 3G" preset. */
+const threeG: EmulatedLink = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1e6) / 8,
+  uploadThroughput: (0.75 * 1e6) / 8,
+};
+/**
+ * The app's first sound over the bare Media Source page's before the stream began in the
+ * page's shell and the files were sent compressed: this bench on the build before (served
+ * with BENCH_WEB_DIR), medians of 7 on the development machine.
+ */
+const ratioBefore = { loopback: 4.0, '3g': 7.7 };
+const ratioTarget = { loopback: 1.25, '3g': 1.3 };
 const throttles = [1, 4];
 const kib = 1024;
 
@@ -203,21 +225,33 @@ async function measureFirstSound(ctx: BenchContext): Promise<void> {
     blankPlay: await serveStatic(exportPlayingBlankWeb('play', scripts.play), 0),
     blankMse: await serveStatic(exportPlayingBlankWeb('mse', scripts.mse), 0),
   };
+  const rounds = [
+    { cors: true, link: 'loopback' },
+    { cors: false, link: 'loopback' },
+    { cors: true, link: '3g' },
+  ] as const;
   try {
-    for (const cors of [true, false]) {
+    for (const { cors, link } of rounds) {
       await ctx.station.reset();
       await ctx.station.setFaults({ streamCors: cors });
-      const label = cors ? 'cors' : 'no-cors';
-      const kinds: SoundKind[] = cors
-        ? ['app', 'autoplay', 'play', 'mse', 'blankMse']
-        : ['app', 'autoplay', 'play', 'blankPlay'];
+      const label = `${cors ? 'cors' : 'no-cors'}${link === 'loopback' ? '' : `.${link}`}`;
+      const kinds: SoundKind[] =
+        link !== 'loopback'
+          ? ['app', 'mse']
+          : cors
+            ? ['app', 'autoplay', 'play', 'mse', 'blankMse']
+            : ['app', 'autoplay', 'play', 'blankPlay'];
       const times: Partial<Record<SoundKind, number[]>> = {};
       const silent: Partial<Record<SoundKind, number>> = {};
       for (let i = 0; i < runs; i++) {
         // Rotate which page goes first.
         const order = kinds.map((_, k) => kinds[(k + i) % kinds.length]!);
         for (const kind of order) {
-          const sound = await firstSound(ctx, kind === 'app' ? ctx.webUrl : served[kind].url);
+          const sound = await firstSound(
+            ctx,
+            kind === 'app' ? ctx.webUrl : served[kind].url,
+            link === '3g' ? threeG : undefined,
+          );
           if (sound) (times[kind] ??= []).push(sound.ms);
           else silent[kind] = (silent[kind] ?? 0) + 1;
         }
@@ -239,8 +273,10 @@ async function measureFirstSound(ctx: BenchContext): Promise<void> {
         `startup.ratio.first-sound.${label}`,
         app / median(times[floor] ?? []),
         'x',
-        `against the bare ${cors ? 'Media Source' : 'play()'} page; target <= 1.25`,
+        `against the bare ${cors ? 'Media Source' : 'play()'} page; target <= ${ratioTarget[link]}` +
+          (cors ? `; before: ${ratioBefore[link]}` : ''),
       );
+      if (!times[blank]) continue;
       ctx.figure(
         `startup.ratio.first-sound-vs-blank-app.${label}`,
         app / median(times[blank] ?? []),
@@ -263,7 +299,7 @@ function measureAndroid(ctx: BenchContext): void {
 }
 
 export async function run(ctx: BenchContext): Promise<void> {
-  await measureJsAndPaint(ctx);
-  await measureFirstSound(ctx);
-  measureAndroid(ctx);
+  if (parts.includes('paint')) await measureJsAndPaint(ctx);
+  if (parts.includes('sound')) await measureFirstSound(ctx);
+  if (parts.includes('android')) measureAndroid(ctx);
 }

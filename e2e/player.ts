@@ -27,6 +27,10 @@ export const stopButton = (page: Page) => page.getByRole('button', { name: 'Para
 /** The ring that turns around the play button while sound is on its way. */
 export const progressRing = (page: Page) => page.getByTestId('play-progress');
 
+/** The line above the bottom bar about the connection, and what it says while retrying. */
+export const connectionLine = (page: Page) => page.getByTestId('connection-notice');
+export const retryingText = 'Sem conexão com a rádio. Tentando novamente…';
+
 /** Sound is coming out: the element plays and its time moves on. */
 export async function expectSound(page: Page) {
   await expect.poll(async () => (await audio(page))?.status, { timeout: 15_000 }).toBe('playing');

@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test, textZoom } from './fixtures';
 import {
   audio,
+  connectionLine,
+  retryingText,
   expectSound,
   expectStreams,
   pauseButton,
@@ -13,9 +15,9 @@ import {
 } from './player';
 import { e2eGiveUpMs } from './ports';
 
-const retrying = 'Sem conexão com a rádio. Tentando novamente…';
+const retrying = retryingText;
 const gaveUp = 'A rádio não respondeu. Toque no botão para tentar de novo.';
-const line = (page: Page) => page.getByTestId('connection-notice');
+const line = connectionLine;
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 
 test('a press while the stream is refused stops the retries, and the next press plays once it is back', async ({
@@ -65,13 +67,13 @@ test('the line about the connection is readable, never covers the now-playing te
   expect(fontSize).toBeGreaterThanOrEqual(16);
   await expectAccessible(page, '[data-testid="connection-notice"]');
 
-  // Scrolled to its end, every now-playing text shows whole, above the line.
+  // Scrolled to its end, every now-playing text shows whole, above the line. (The line can
+  // come before the page area has settled, so the scroll is made again until it has.)
   await page.mouse.move(160, 150);
-  await page.mouse.wheel(0, 3000);
-  // The page makes room once it has the line's height: a frame after the line shows.
   for (const id of ['now-playing-track', 'now-playing-artist']) {
-    const uncovered = () =>
-      page.getByTestId(id).evaluate((element) => {
+    const uncovered = async () => {
+      await page.mouse.wheel(0, 3000);
+      return page.getByTestId(id).evaluate((element) => {
         const box = element.getBoundingClientRect();
         const notice = document.querySelector('[data-testid="connection-notice"]')!;
         const hit = document.elementFromPoint(box.x + box.width / 2, box.bottom - 2);
@@ -79,6 +81,7 @@ test('the line about the connection is readable, never covers the now-playing te
           hit !== null && element.contains(hit) && box.bottom <= notice.getBoundingClientRect().top
         );
       });
+    };
     await expect.poll(uncovered, { message: id }).toBe(true);
   }
 

@@ -113,11 +113,14 @@ export class AudioFeed {
     const { res } = listener;
     if (res.destroyed || res.writableEnded) return;
     const fault = listener.stream ? this.hooks.streamFault() : null;
-    const skip = (!burst && fault?.kind === 'stalled') || res.writableLength > maxBacklogBytes;
+    const silent = fault?.kind === 'hung' || (!burst && fault?.kind === 'stalled');
+    const skip = silent || res.writableLength > maxBacklogBytes;
     const chunks: Buffer[] = [];
     for (; listener.next < upTo; listener.next++)
       if (!skip) chunks.push(this.#frameAt(listener.next));
     let chunk = Buffer.concat(chunks);
+    // The burst starts inside its first frame.
+    if (burst && fault?.kind === 'cut-burst') chunk = chunk.subarray(fault.skipBytes);
     let cut = false;
     if (fault?.kind === 'drop' && listener.sent + chunk.length >= fault.afterBytes) {
       chunk = chunk.subarray(0, Math.max(0, fault.afterBytes - listener.sent));

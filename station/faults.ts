@@ -40,8 +40,16 @@ export function mergeFaults(current: StationFaults, body: unknown): StationFault
 }
 
 function parseStreamFault(value: unknown): StreamFault {
-  const v = value as { kind?: unknown; afterBytes?: unknown } | null;
-  if (v?.kind === 'refused' || v?.kind === 'stalled') return { kind: v.kind };
+  const v = value as { kind?: unknown; afterBytes?: unknown; skipBytes?: unknown } | null;
+  if (v?.kind === 'refused' || v?.kind === 'stalled' || v?.kind === 'hung') return { kind: v.kind };
+  if (
+    v?.kind === 'cut-burst' &&
+    typeof v.skipBytes === 'number' &&
+    Number.isInteger(v.skipBytes) &&
+    v.skipBytes > 0
+  ) {
+    return { kind: 'cut-burst', skipBytes: v.skipBytes };
+  }
   if (
     v?.kind === 'drop' &&
     typeof v.afterBytes === 'number' &&

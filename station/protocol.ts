@@ -26,8 +26,18 @@ export type StatusFault = (typeof statusFaults)[number];
 /** 'no-art': the record is found, but without "artworkUrl100". */
 export const searchFaults = ['zero', 'no-art', '403', '500', 'invalid-json'] as const;
 export type SearchFault = (typeof searchFaults)[number];
+/**
+ * 'stalled': the burst, then nothing, the connection held open. 'hung': a dead link or a hung
+ * proxy: a new connection gets nothing at all, not even the head, and is never closed; one
+ * already open gets nothing more. 'cut-burst': each new connection's burst begins `skipBytes`
+ * into its first frame, as a real server's buffer may (then the stream goes on as usual).
+ */
 export type StreamFault =
-  { kind: 'refused' } | { kind: 'drop'; afterBytes: number } | { kind: 'stalled' };
+  | { kind: 'refused' }
+  | { kind: 'drop'; afterBytes: number }
+  | { kind: 'stalled' }
+  | { kind: 'hung' }
+  | { kind: 'cut-burst'; skipBytes: number };
 
 export interface StationFaults {
   status: StatusFault | null;

@@ -344,6 +344,34 @@ describe('station', () => {
       s.stop();
     });
 
+    it('on a hung link answers nothing, not even the head, and sends no more on open connections', async () => {
+      const open = await listen(station.url + streamPath);
+      await until(() => open.bytes().length >= 65536);
+      await control.setFaults({ stream: { kind: 'hung' } });
+      const held = open.bytes().length;
+      const fresh = get(station.url + streamPath, { agent: false });
+      let answered = false;
+      fresh.on('response', () => (answered = true));
+      fresh.on('error', () => {});
+      await sleep(600);
+      expect({ answered, more: open.bytes().length - held }).toEqual({ answered: false, more: 0 });
+      expect((await control.state()).counters.streamRequests).toBe(2);
+      fresh.destroy();
+      open.stop();
+    });
+
+    it('cuts each new burst inside its first frame, then streams whole frames', async () => {
+      await control.setFaults({ stream: { kind: 'cut-burst', skipBytes: 100 } });
+      const s = await listen(station.url + streamPath);
+      await until(() => s.bytes().length >= 65536);
+      s.stop();
+      const bytes = s.bytes();
+      expect(parseFrameHeader(bytes, 0)).toBeNull();
+      // The rest of the cut frame, then frames back to back.
+      const next = bytes.indexOf(Buffer.from([0xff, 0xfb]));
+      expect(walkFrames(bytes.subarray(next)).frames).toBeGreaterThan(100);
+    });
+
     it('refuses by closing the connection without a response, and counts it', async () => {
       await control.setFaults({ stream: { kind: 'refused' } });
       await expect(fetchRaw(station.url + streamPath)).rejects.toThrow(/socket hang up|ECONNRESET/);

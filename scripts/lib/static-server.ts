@@ -5,13 +5,14 @@ import sirv from 'sirv';
 /**
  * Serves a web build on 127.0.0.1 under `basePath` (default "/"), with index.html for unknown
  * paths below it (single-page app), as a site's web server would; outside the base path is 404.
+ * A file's brotli or gzip copy beside it (`x.js.br`, `x.js.gz`) goes to a browser that takes it.
  */
 export async function serveStatic(
   dir: string,
   port: number,
   basePath = '/',
 ): Promise<{ url: string; port: number; close(): Promise<void> }> {
-  const handler = sirv(dir, { single: true, dev: true, etag: true });
+  const handler = sirv(dir, { single: true, dev: true, etag: true, brotli: true, gzip: true });
   const server: Server = createServer((req, res) => {
     const url = req.url ?? '/';
     if (basePath === '/') return handler(req, res);

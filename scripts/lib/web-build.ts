@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { resolveBuildSettings, resolveWebBasePath } from '../../src/settings/buildSettings';
 import { plainHttpNote } from './plain-http-note';
@@ -51,6 +52,7 @@ export function buildWeb(
   if (fresh) return out;
   expo(['export', '--platform', 'web', '--output-dir', out], env, 'inherit');
   finishWebShell(out, publicConfig(env));
+  writeCompressedCopies(out);
   writeFileSync(stamp, wanted);
   return out;
 }
@@ -70,6 +72,47 @@ function expo(args: string[], env: NodeJS.ProcessEnv, stdout: 'inherit' | 'pipe'
   });
   if (result.status !== 0) throw new Error(`expo ${args.join(' ')} failed (${result.status})`);
   return result.stdout ?? '';
+}
+
+/** Files a server sends compressed; pictures, fonts and audio are compressed already. */
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+  '.map',
+  '.ico',
+]);
+
+/**
+ * Writes a gzip and a brotli copy beside each compressible file of the build (`x.js.gz`,
+ * `x.js.br`), so a server sends the smaller one without compressing on each request;
+ * `serve:web` does, and the README asks the site's admin to.
+ */
+export function writeCompressedCopies(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !compressible.has(extname(entry.name))) continue;
+    const path = join(entry.parentPath, entry.name);
+    const data = readFileSync(path);
+    const copies: [string, Buffer][] = [
+      ['.gz', gzipSync(data, { level: 9 })],
+      [
+        '.br',
+        brotliCompressSync(data, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+          },
+        }),
+      ],
+    ];
+    // A copy no smaller than the file is no use to anyone.
+    for (const [suffix, copy] of copies)
+      if (copy.length < data.length) writeFileSync(path + suffix, copy);
+  }
 }
 
 function newestSourceTime(): number {

@@ -1,11 +1,16 @@
 /**
  * What the web build needs beyond `expo export` to be an installable web app under its base
  * path: the web app manifest, and in the page's head the links to it, to the home-screen icon
- * for iOS and an early connection to the stream's server. Everything comes from the public Expo
- * config the export was made with (app.config.ts), so the two never disagree.
+ * for iOS, an early connection to the stream's server and the script that starts the stream
+ * before the bundle has loaded. Everything comes from the public Expo config the
+ * export was made with (app.config.ts), so the two never disagree.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { buildSync } from 'esbuild';
+
+import { streamAddress } from '../../src/settings/buildSettings';
 
 /** The parts of the public Expo config the shell is made from. */
 export interface ShellConfig {
@@ -68,8 +73,37 @@ export function headLinks(config: ShellConfig): string[] {
   const stream = config.extra?.buildSettings?.streamBaseUrl;
   // The player and the now-playing lookups read the stream's server with fetch (CORS, no
   // credentials): open that connection while the bundle still loads.
-  if (stream) links.push(`<link rel="preconnect" href="${new URL(stream).origin}" crossorigin />`);
+  if (stream) {
+    links.push(`<link rel="preconnect" href="${new URL(stream).origin}" crossorigin />`);
+    links.push(shellStreamScript(streamAddress({ streamBaseUrl: stream })));
+  }
   return links;
+}
+
+/** The shell's stream start (src/adapters/stream-player/shell_stream.ts), bundled alone. */
+const shellStreamEntry = join(__dirname, '../../src/adapters/stream-player/shell_stream.ts');
+
+/**
+ * The script that starts the stream in the page's head, while the app's bundle still loads
+ * (where the player would feed it through a MediaSource; it checks that itself). Written in
+ * older syntax, so that an old browser runs it and finds no Media Source rather than failing
+ * to parse it.
+ */
+export function shellStreamScript(streamUrl: string): string {
+  const { outputFiles } = buildSync({
+    entryPoints: [shellStreamEntry],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    write: false,
+    logLevel: 'silent',
+  });
+  const code = outputFiles[0]!.text.trim();
+  // `</script` inside it would end the element early.
+  if (code.includes('</script')) throw new Error('shell script holds </script');
+  const address = streamUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return `<script data-stream="${address}">${code}</script>`;
 }
 
 /** Writes the manifest into the exported folder and adds the links to its index.html. */

@@ -21,6 +21,7 @@ describe('build settings', () => {
       SEARCH_URL: 'http://127.0.0.1:8470/search',
       LOOKUP_TIMEOUT_MS: '5000',
       RECONNECT_GIVE_UP_MS: '90000',
+      STREAM_NO_DATA_TIMEOUT_MS: '6000',
     };
     expect(resolveBuildSettings(env)).toEqual({
       streamBaseUrl: env.STREAM_BASE_URL,
@@ -32,6 +33,7 @@ describe('build settings', () => {
       searchUrl: env.SEARCH_URL,
       lookupTimeoutMs: 5000,
       reconnectGiveUpMs: 90000,
+      streamNoDataTimeoutMs: 6000,
     });
   });
 
@@ -50,6 +52,7 @@ describe('build settings', () => {
     ['LOOKUP_TIMEOUT_MS', '50', 'from 100 to 120000'],
     ['RECONNECT_GIVE_UP_MS', '1800000.5', 'whole milliseconds'],
     ['RECONNECT_GIVE_UP_MS', '5000', 'from 10000 to 86400000'],
+    ['STREAM_NO_DATA_TIMEOUT_MS', '500', 'from 1000 to 60000'],
   ])('rejects %s=%j naming the setting and its form', (name, value, form) => {
     expect(() => resolveBuildSettings({ [name]: value })).toThrow(
       expect.objectContaining({

@@ -23,6 +23,11 @@ export interface BuildSettings {
   lookupTimeoutMs: number;
   /** How long playback keeps trying to reconnect without sound before it gives up, in milliseconds. */
   reconnectGiveUpMs: number;
+  /**
+   * How long the web player waits for audio bytes on a connection, before sound and whenever
+   * the sound has run dry, before it drops that connection and counts a failure, in milliseconds.
+   */
+  streamNoDataTimeoutMs: number;
 }
 
 /** Placeholders for the parish's real values; see the README before a release build. */
@@ -36,10 +41,11 @@ export const defaultBuildSettings: BuildSettings = {
   searchUrl: 'https://itunes.apple.com/search',
   lookupTimeoutMs: 10000,
   reconnectGiveUpMs: 30 * 60 * 1000,
+  streamNoDataTimeoutMs: 4000,
 };
 
 /** The settings given as whole milliseconds; every other one is text. */
-type NumberKey = 'lookupTimeoutMs' | 'reconnectGiveUpMs';
+type NumberKey = 'lookupTimeoutMs' | 'reconnectGiveUpMs' | 'streamNoDataTimeoutMs';
 
 interface SettingRule {
   env: string;
@@ -121,6 +127,9 @@ const numberRules: NumberRule[] = [
   { env: 'LOOKUP_TIMEOUT_MS', key: 'lookupTimeoutMs', min: 100, max: 120_000 },
   // Short values are for tests that watch the give-up; a release keeps the half hour.
   { env: 'RECONNECT_GIVE_UP_MS', key: 'reconnectGiveUpMs', min: 10_000, max: 24 * 3_600_000 },
+  // Under a second a healthy connection on a slow link would be dropped; over a minute a dead
+  // one would hold the listener in silence.
+  { env: 'STREAM_NO_DATA_TIMEOUT_MS', key: 'streamNoDataTimeoutMs', min: 1000, max: 60_000 },
 ];
 
 export class BuildSettingError extends Error {

@@ -11,6 +11,8 @@ export function serveStream(station: Station, req: IncomingMessage, res: ServerR
     req.socket.destroy();
     return;
   }
+  // A dead link: the request is taken and nothing ever comes back; the client must give up.
+  if (station.faults.stream?.kind === 'hung') return;
   const { audio } = station;
   const headers: Record<string, string> = {
     ...audioHeaders(station.faults.streamCors),

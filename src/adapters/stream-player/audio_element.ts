@@ -18,12 +18,33 @@ export function audioElement(): HTMLAudioElement {
   return element;
 }
 
+/**
+ * Makes `audio` (the element the page's shell started the stream on) the one element, unless
+ * there is one already; true if it did.
+ */
+export function adoptAudioElement(audio: HTMLAudioElement): boolean {
+  if (element) return false;
+  element = audio;
+  // Moved within the document at once, so it plays on.
+  if (audio.parentNode !== document.body) document.body.appendChild(audio);
+  return true;
+}
+
+/** Silences `audio` and lets go of its source; true if it was playing (a 'pause' event follows). */
+export function silence(audio: HTMLAudioElement): boolean {
+  const wasPlaying = !audio.paused;
+  if (wasPlaying) audio.pause();
+  audio.removeAttribute('src');
+  audio.load();
+  return wasPlaying;
+}
+
 /** The element if a play has made it. */
 export function madeAudioElement(): HTMLAudioElement | undefined {
   return element;
 }
 
-export type ElementEvent = 'playing' | 'waiting' | 'pause' | 'error' | 'ended';
+export type ElementEvent = 'playing' | 'waiting' | 'pause' | 'error' | 'ended' | 'progress';
 
 /** Signal of the listeners now on the element (one player at a time owns it). */
 let listening: AbortSignal | undefined;

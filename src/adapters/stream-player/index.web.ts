@@ -1,18 +1,35 @@
 import { autoplayBlocked, type BasicState, isActive } from '../../models/playback_state';
+import { buildSettings } from '../../settings';
 import { Listeners } from '../../util/store';
-import { audioElement, listenToElement, loadPlainElement, madeAudioElement } from './audio_element';
-import { blockMediaSource, MediaSourceFeed, mediaSourceUsable } from './media_source_feed';
+import {
+  audioElement,
+  listenToElement,
+  loadPlainElement,
+  madeAudioElement,
+  silence,
+} from './audio_element';
 import { beat } from './beats';
+import { type EarlyStream, rememberStreamReadable, takeEarlyStream } from './early_stream';
+import {
+  blockMediaSource,
+  type FeedFailure,
+  type FeedOwner,
+  MediaSourceFeed,
+  mediaSourceUsable,
+} from './media_source_feed';
 import { refusalBeforeStart } from './start_check';
 import { StreamAttempt } from './stream_attempt';
 import type { CreateStreamPlayer, RetryTiming, StreamPlayer, StreamStatusEvent } from './types';
+import { listenForReconnectHints } from './web_reconnect_hints';
+import { after } from './worker_clock';
 
 /**
  * The browser's stream player. Each play is a new attempt: where the browser and the stream
  * server allow, the stream is fed to the one <audio> element through a MediaSource
  * (media_source_feed.ts), which starts sound within a second; otherwise, or when the feed fails
- * before any sound, the plain element plays the address itself. This file follows the
- * element's events and tells the task what the player does.
+ * before any sound, the plain element plays the address itself. Only a stream the page may not
+ * read (CORS) keeps later attempts off the MediaSource. This file follows the element's events
+ * and tells the task what the player does.
  */
 
 type Intent = 'none' | 'play' | 'pause' | 'stop';
@@ -24,6 +41,8 @@ class WebStreamPlayer implements StreamPlayer {
   #attempt: StreamAttempt | undefined;
   /** Pauses of the element we made ourselves, whose 'pause' events are ours. */
   #ownPauses = 0;
+  /** How long the last failed attempt went on without sound (0 if it had sound). */
+  #silentAttemptMs = 0;
   #listening: AbortController | undefined;
   readonly #events = new Listeners<StreamStatusEvent>();
   readonly #hints = new Listeners();
@@ -32,7 +51,7 @@ class WebStreamPlayer implements StreamPlayer {
     return this.#status;
   }
 
-  /** A hidden page's timers still run (slowed down), so a retry always waits its turn. */
+  /** The waits run on the worker clock, which a hidden tab does not slow: a retry waits its turn. */
   get retryTiming(): RetryTiming {
     return 'after-wait';
   }
@@ -40,19 +59,13 @@ class WebStreamPlayer implements StreamPlayer {
   async startUp(): Promise<void> {
     if (this.#listening) return;
     this.#listening = new AbortController();
-    const { signal } = this.#listening;
-    // A waiting retry goes at once when the network comes back or the listener comes back.
-    window.addEventListener('online', () => this.#hints.emitLater(), { signal });
-    document.addEventListener(
-      'visibilitychange',
-      () => {
-        if (document.visibilityState === 'visible') this.#hints.emitLater();
-      },
-      { signal },
-    );
+    listenForReconnectHints(this.#listening.signal, () => this.#hints.emitLater());
     // The element's time updates come while it plays, also in a hidden tab (non-bubbling, so
     // caught on the way down).
-    document.addEventListener('timeupdate', beat, { capture: true, signal });
+    document.addEventListener('timeupdate', beat, {
+      capture: true,
+      signal: this.#listening.signal,
+    });
   }
 
   play(url: string): void {
@@ -87,9 +100,14 @@ class WebStreamPlayer implements StreamPlayer {
     this.#setStatus('stopped', false);
   }
 
+  /**
+   * The wait is counted from the start of the failed attempt when it never brought sound: an
+   * attempt that hung for its seconds without audio takes them out of the wait, so attempts on
+   * a dead link start as often as on a refused one, and sound is back as soon after the
+   * station's return.
+   */
   waitForRetry(ms: number, done: () => void): () => void {
-    const timer = setTimeout(done, ms);
-    return () => clearTimeout(timer);
+    return after(Math.max(0, ms - this.#silentAttemptMs), done);
   }
 
   onStatus(listener: (event: StreamStatusEvent) => void): () => void {
@@ -114,32 +132,57 @@ class WebStreamPlayer implements StreamPlayer {
       pause: () => this.#onPause(),
       error: () => this.#onElementError(),
       ended: () => this.#fail('ended'),
+      // The plain element reports its download only this way.
+      progress: () => this.#attempt?.data(),
     });
   }
 
   /** Starts a new connection to the stream, dropping whatever was there. */
   #begin(): void {
     this.#teardown();
-    const audio = this.#ensureElement();
     const path = mediaSourceUsable() ? 'mse' : 'element';
-    const attempt: StreamAttempt = new StreamAttempt(path, () => this.#fail('timeout', attempt));
+    // The page's shell may have started this stream already: its element becomes ours.
+    const early = takeEarlyStream(this.#url, path === 'mse');
+    const audio = this.#ensureElement();
+    const attempt: StreamAttempt = new StreamAttempt(
+      path,
+      buildSettings.streamNoDataTimeoutMs,
+      (reason) => this.#fail(reason, attempt),
+    );
     this.#attempt = attempt;
     this.#setStatus('connecting', false);
-    if (attempt.path === 'mse') this.#startFeed(audio, attempt);
+    if (early) this.#takeOver(early, attempt);
+    else if (attempt.path === 'mse') this.#startFeed(audio, attempt);
     else this.#startElement(audio, attempt);
   }
 
-  #startFeed(audio: HTMLAudioElement, attempt: StreamAttempt): void {
-    const feed = new MediaSourceFeed(audio, {
-      get heard() {
-        return attempt.heard;
-      },
+  /** What a feed of `attempt` tells the player. */
+  #feedOwner(audio: HTMLAudioElement, attempt: StreamAttempt): FeedOwner {
+    return {
+      data: () => attempt.data(),
       ready: () => this.#playElement(audio, attempt),
       failed: (reason) => this.#feedFailed(attempt, reason),
       dropped: (reason) => this.#fail(reason, attempt),
-    });
+    };
+  }
+
+  #startFeed(audio: HTMLAudioElement, attempt: StreamAttempt): void {
+    const feed = new MediaSourceFeed(audio, this.#feedOwner(audio, attempt));
     attempt.feed = feed;
     void feed.start(this.#url);
+  }
+
+  /** The attempt goes on with the shell's feed, from where it has got to. */
+  #takeOver(early: EarlyStream, attempt: StreamAttempt): void {
+    const { feed } = early;
+    attempt.feed = feed;
+    feed.handOver(this.#feedOwner(feed.audio, attempt));
+    if (early.failed) this.#feedFailed(attempt, early.failed);
+    else if (early.dropped) this.#fail('dropped', attempt);
+    else {
+      if (early.play) this.#watchPlay(early.play, attempt);
+      if (early.playing) this.#onPlaying();
+    }
   }
 
   #startElement(audio: HTMLAudioElement, attempt: StreamAttempt): void {
@@ -149,37 +192,49 @@ class WebStreamPlayer implements StreamPlayer {
   }
 
   #playElement(audio: HTMLAudioElement, attempt: StreamAttempt): void {
-    audio.play().catch((error: unknown) => {
+    this.#watchPlay(audio.play(), attempt);
+  }
+
+  /** Follows the outcome of the element's play() for `attempt`. */
+  #watchPlay(play: Promise<void>, attempt: StreamAttempt): void {
+    play.catch((error: unknown) => {
       if (this.#attempt !== attempt) return;
       const name = (error as { name?: string } | null)?.name;
       if (name === 'NotAllowedError') {
         // The browser wants a gesture first: not playing, and one press will start it.
         this.#refuse(autoplayBlocked);
       } else if (name !== 'AbortError') {
-        if (attempt.path === 'mse' && !attempt.heard) this.#fallBack(attempt);
+        if (attempt.path === 'mse' && !attempt.heard) this.#fallBack(attempt, false);
         else this.#fail(`play: ${name ?? 'error'}`, attempt);
       }
     });
   }
 
   /** The feed failed: before any sound the element takes over; after it, the attempt fails. */
-  #feedFailed(attempt: StreamAttempt, reason: string): void {
+  #feedFailed(attempt: StreamAttempt, reason: FeedFailure): void {
     if (this.#attempt !== attempt) return;
-    if (!attempt.heard) this.#fallBack(attempt);
+    if (!attempt.heard) this.#fallBack(attempt, reason === 'unreadable');
     else this.#fail(reason, attempt);
   }
 
-  /** The same attempt goes on with the plain element. */
-  #fallBack(attempt: StreamAttempt): void {
+  /**
+   * The same attempt goes on with the plain element. `unreadable`: the page could not read
+   * the stream; if the element then plays it, the server refuses cross-origin reads.
+   */
+  #fallBack(attempt: StreamAttempt, unreadable: boolean): void {
     attempt.releaseFeed();
-    attempt.mseFailed = true;
+    attempt.corsRefused = unreadable;
     this.#startElement(audioElement(), attempt);
   }
 
   #onPlaying(): void {
     const attempt = this.#attempt;
     if (!attempt || this.#intent !== 'play') return;
-    if (attempt.hear() && attempt.mseFailed) blockMediaSource();
+    if (attempt.hear()) {
+      if (attempt.corsRefused) blockMediaSource();
+      if (attempt.corsRefused || attempt.path === 'mse')
+        rememberStreamReadable(!attempt.corsRefused);
+    }
     if (this.#status !== 'playing') this.#setStatus('playing', false);
   }
 
@@ -187,14 +242,8 @@ class WebStreamPlayer implements StreamPlayer {
     const attempt = this.#attempt;
     if (!attempt || this.#intent !== 'play' || !attempt.heard) return;
     this.#setStatus('buffering', false);
-    // The plain element fetches by itself: a rebuffer that lasts means the stream is gone.
-    if (attempt.path === 'element') {
-      attempt.afterRebuffer(() => {
-        if (this.#attempt === attempt && this.#status === 'buffering') {
-          this.#fail('stalled', attempt);
-        }
-      });
-    }
+    // Run dry: a connection that has brought nothing for a while is gone.
+    attempt.ranDry(() => this.#attempt === attempt && this.#status === 'buffering');
   }
 
   #onPause(): void {
@@ -217,12 +266,13 @@ class WebStreamPlayer implements StreamPlayer {
   #onElementError(): void {
     const attempt = this.#attempt;
     if (!attempt || this.#intent !== 'play') return;
-    if (attempt.path === 'mse') this.#feedFailed(attempt, 'decode');
+    if (attempt.path === 'mse') this.#feedFailed(attempt, 'append');
     else this.#fail(`media error ${madeAudioElement()?.error?.code ?? ''}`.trim(), attempt);
   }
 
   #fail(reason: string, attempt = this.#attempt): void {
     if (!attempt || this.#attempt !== attempt) return;
+    this.#silentAttemptMs = attempt.heard ? 0 : Date.now() - attempt.startedAt;
     this.#teardown();
     this.#setStatus('error', false, reason);
   }
@@ -234,13 +284,7 @@ class WebStreamPlayer implements StreamPlayer {
     if (!attempt) return;
     attempt.end();
     const audio = madeAudioElement();
-    if (!audio) return;
-    if (!audio.paused) {
-      this.#ownPauses++;
-      audio.pause();
-    }
-    audio.removeAttribute('src');
-    audio.load();
+    if (audio && silence(audio)) this.#ownPauses++;
   }
 }
 

@@ -20,20 +20,27 @@ function controlledBody(signal: AbortSignal) {
       read: () => new Promise((resolve, reject) => waiting.push({ resolve, reject })),
       cancel: async () => {},
     },
-    send: (bytes: number) =>
-      waiting.shift()?.resolve({ done: false, value: new Uint8Array(bytes) }),
+    send: (value: Uint8Array) => waiting.shift()?.resolve({ done: false, value }),
+    end: () => waiting.shift()?.resolve({ done: true, value: undefined }),
     breakOff,
   };
+}
+
+/** `count` MP3 frames (MPEG-1 layer III, 128 kbit/s, 44.1 kHz, 417 bytes each). */
+function frames(count: number): Uint8Array {
+  const bytes = new Uint8Array(417 * count);
+  for (let i = 0; i < count; i++) bytes.set([0xff, 0xfb, 0x90, 0x64], 417 * i);
+  return bytes;
 }
 
 class FakeSourceBuffer {
   mode = 'segments';
   updating = false;
   buffered = { length: 0 };
-  appended: number[] = [];
+  appended: Uint8Array[] = [];
   addEventListener() {}
   appendBuffer(data: Uint8Array) {
-    this.appended.push(data.byteLength);
+    this.appended.push(data);
   }
 }
 
@@ -77,8 +84,14 @@ afterEach(() => {
   Object.assign(globalThis, saved);
 });
 
-async function startedFeed(heard: boolean) {
-  const owner = { heard, ready: jest.fn(), failed: jest.fn(), dropped: jest.fn() };
+const ownerOf = () => ({
+  data: jest.fn(),
+  ready: jest.fn(),
+  failed: jest.fn(),
+  dropped: jest.fn(),
+});
+
+async function startedFeed(owner: ReturnType<typeof ownerOf>) {
   const audio = { dataset: {}, buffered: { length: 0 }, currentTime: 0 } as HTMLAudioElement;
   const feed = new MediaSourceFeed(audio, owner satisfies FeedOwner);
   void feed.start('http://127.0.0.1:8000/radio/8470/;');
@@ -92,48 +105,49 @@ const told = (owner: { ready: jest.Mock; failed: jest.Mock; dropped: jest.Mock }
 ];
 
 describe('MediaSource feed', () => {
-  it('appends what arrives, in the order it came', async () => {
-    const { owner } = await startedFeed(false);
+  it('appends what arrives from the first whole frame on, in the order it came', async () => {
+    const { owner } = await startedFeed(ownerOf());
     const source = FakeMediaSource.last!;
-    body.send(400);
+    const burst = frames(3);
+    // The burst begins 100 bytes into a frame, and its next frame is confirmed in a second piece.
+    body.send(burst.subarray(100, 500));
     await settle();
-    body.send(200);
+    body.send(burst.subarray(500));
     await settle();
-    expect(source.buffer.appended).toEqual([400, 200]);
+    body.send(frames(1));
+    await settle();
+    expect(source.buffer.appended.map((a) => [a[0], a.byteLength])).toEqual([
+      [0xff, 834],
+      [0xff, 417],
+    ]);
+    expect(owner.data).toHaveBeenCalledTimes(3);
     expect(told(owner)).toEqual([]);
   });
 
-  // Sound came (or not) before it; what the player is told.
-  it.each<[string, (feed: MediaSourceFeed) => void, boolean, string[]]>([
-    [
-      'the stream breaks off',
-      () => body.breakOff(new TypeError('network')),
-      true,
-      ['dropped dropped'],
-    ],
-    [
-      'no audio comes for 8 s after sound',
-      () => jest.advanceTimersByTime(9000),
-      true,
-      ['dropped stalled'],
-    ],
+  // What the player is told.
+  it.each<[string, (feed: MediaSourceFeed) => void, string[]]>([
+    ['the stream breaks off', () => body.breakOff(new TypeError('network')), ['dropped dropped']],
+    ['the stream ends', () => body.end(), ['dropped dropped']],
     // The feed's own abort breaks its read off: that is no news for the player.
-    ['it is let go while it reads', (feed) => feed.release(), false, []],
-    [
-      'it is let go, and 20 s pass',
-      (feed) => {
-        feed.release();
-        jest.advanceTimersByTime(20_000);
-      },
-      true,
-      [],
-    ],
-  ])('when %s, tells the player so', async (_, event, heard, news) => {
-    const { feed, owner } = await startedFeed(heard);
-    body.send(400);
+    ['it is let go while it reads', (feed) => feed.release(), []],
+  ])('when %s, tells the player so', async (_, event, news) => {
+    const { feed, owner } = await startedFeed(ownerOf());
+    body.send(frames(2));
     await settle();
     event(feed);
     await settle();
     expect(told(owner)).toEqual(news);
+  });
+
+  it('once handed over, tells the new owner and no longer the first', async () => {
+    const { feed, owner: first } = await startedFeed(ownerOf());
+    const second = ownerOf();
+    feed.handOver(second);
+    body.send(frames(2));
+    await settle();
+    body.end();
+    await settle();
+    expect([first.data.mock.calls.length, told(first)]).toEqual([0, []]);
+    expect([second.data.mock.calls.length, told(second)]).toEqual([1, ['dropped dropped']]);
   });
 });

@@ -1,11 +1,13 @@
 import { concatBytes } from '../../util/bytes';
-import { stallTimeoutMs } from './stream_attempt';
+import { rememberedUnreadable } from './early_stream';
+import { FrameSync } from './frame_sync';
 
 /**
  * The fast way into the browser's audio element: the stream is fetched and its bytes appended
  * to a MediaSource, so sound starts as soon as half a second has arrived instead of after the
  * several seconds an <audio> element buffers on its own. It needs Media Source Extensions with
- * MP3 and AAC, and a stream server that lets the page read the stream (CORS).
+ * MP3 and AAC, and a stream server that lets the page read the stream (CORS). The first
+ * append starts on a frame (frame_sync.ts): a server's burst may begin in the middle of one.
  */
 
 /** Sound starts once this much is buffered ahead (seconds). */
@@ -17,12 +19,16 @@ const jumpToLagS = 3;
 /** Audio kept behind the playhead (seconds); trimmed once there is `trimAtS` of it. */
 const keepBehindS = 30;
 const trimAtS = 40;
+/** A stream whose frames are not found in this many bytes is not one the feed can play. */
+const maxSyncBytes = 256 * 1024;
 
 /**
- * Set when a MediaSource start failed but the plain element then played: the server is
- * reachable but does not let the page read the stream, so later starts go straight to the element.
+ * Set when the page could not read the stream but the plain element then played it: the
+ * server is reachable but does not allow cross-origin reads (CORS), so later starts go straight
+ * to the element (and so do the next day's page loads, early_stream.ts). Any other failure of
+ * the feed leaves it unset: the next attempt feeds again.
  */
-let fetchBlocked = false;
+let fetchBlocked = rememberedUnreadable();
 
 /** The stream can be fed through a MediaSource here. */
 export function mediaSourceUsable(): boolean {
@@ -35,10 +41,17 @@ export function mediaSourceUsable(): boolean {
   );
 }
 
-/** The plain element played where the feed could not: feed no more streams from now on. */
+/** The plain element played a stream the page may not read: feed no more streams from now on. */
 export function blockMediaSource(): void {
   fetchBlocked = true;
 }
+
+/**
+ * Why a feed could not start: `unreadable`, the fetch itself failed (a CORS refusal, or no
+ * network: the browser does not say which); `refused`, the server answered with an error;
+ * `format`, a type or data the feed cannot take.
+ */
+export type FeedFailure = 'unreadable' | 'refused' | 'format' | 'append';
 
 function mimeOf(contentType: string | null): string {
   const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
@@ -48,14 +61,20 @@ function mimeOf(contentType: string | null): string {
 
 /** What the feed tells the stream player. Nothing is told once the feed is released. */
 export interface FeedOwner {
-  /** Sound has come out of the element in this attempt. */
-  readonly heard: boolean;
   /** Enough audio has arrived: the element may play. Told once. */
   ready(): void;
-  /** The feed cannot go on (refused, not readable, a type or data it cannot take). */
-  failed(reason: string): void;
-  /** The stream ended, broke off or stayed silent too long. */
-  dropped(reason: 'dropped' | 'stalled'): void;
+  /** Audio bytes arrived. */
+  data(): void;
+  /** The feed cannot go on. */
+  failed(reason: FeedFailure): void;
+  /** The stream ended or broke off. */
+  dropped(reason: 'dropped'): void;
+}
+
+class FeedError extends Error {
+  constructor(readonly reason: FeedFailure) {
+    super(reason);
+  }
 }
 
 export class MediaSourceFeed {
@@ -64,17 +83,26 @@ export class MediaSourceFeed {
   #source: MediaSource | undefined;
   #sourceUrl: string | undefined;
   #buffer: SourceBuffer | undefined;
-  #watch: ReturnType<typeof setInterval> | undefined;
-  #lastDataAt = 0;
+  #sync: FrameSync | undefined;
   #readyTold = false;
   #released = false;
 
   constructor(
-    private readonly audio: HTMLAudioElement,
-    private readonly owner: FeedOwner,
+    readonly audio: HTMLAudioElement,
+    private owner: FeedOwner,
   ) {}
 
-  /** Attaches a MediaSource to the element and feeds it the stream at `url` until released. */
+  /**
+   * From now on `owner` hears the feed: the app's player taking over the feed that the page's
+   * shell started before the app had loaded (early_stream.ts).
+   */
+  handOver(owner: FeedOwner): void {
+    this.owner = owner;
+  }
+
+  /**
+   * Attaches a MediaSource to the element and feeds it the stream at `url` until released.
+   */
   async start(url: string): Promise<void> {
     const audio = this.audio;
     audio.dataset.path = 'mse';
@@ -89,10 +117,14 @@ export class MediaSourceFeed {
     audio.src = this.#sourceUrl;
     let reader: ReadableStreamDefaultReader<Uint8Array>;
     try {
-      const response = await fetch(url, { signal: this.#fetch.signal, cache: 'no-store' });
-      if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
+      const response = await fetch(url, { signal: this.#fetch.signal, cache: 'no-store' }).catch(
+        () => {
+          throw new FeedError('unreadable');
+        },
+      );
+      if (!response.ok || !response.body) throw new FeedError('refused');
       const mime = mimeOf(response.headers.get('content-type'));
-      if (!MediaSource.isTypeSupported(mime)) throw new Error(`${mime} not supported`);
+      if (!MediaSource.isTypeSupported(mime)) throw new FeedError('format');
       reader = response.body.getReader();
       await opened;
       if (this.#released) return;
@@ -104,14 +136,14 @@ export class MediaSourceFeed {
         // Already the browser's mode for these types.
       }
       this.#buffer = buffer;
+      this.#sync = new FrameSync(mime === 'audio/aac' ? 'adts' : 'mpeg');
       buffer.addEventListener('updateend', () => this.#onUpdateEnd());
       buffer.addEventListener('error', () => this.#failed('append'));
-    } catch {
-      // Refused, not allowed to read (CORS) or not a type we can feed: nothing came through.
-      this.#failed('open');
+    } catch (error) {
+      // Nothing came through: not readable, refused, or not something we can feed.
+      this.#failed(error instanceof FeedError ? error.reason : 'format');
       return;
     }
-    this.#watch = setInterval(() => this.#checkStall(), 1000);
     for (;;) {
       let chunk: ReadableStreamReadResult<Uint8Array>;
       try {
@@ -128,16 +160,21 @@ export class MediaSourceFeed {
         this.#dropped('dropped');
         return;
       }
-      this.#lastDataAt = Date.now();
-      this.#queue.push(chunk.value);
-      this.#append();
+      this.owner.data();
+      const frames = this.#sync!.push(chunk.value);
+      if (frames) {
+        this.#queue.push(frames);
+        this.#append();
+      } else if (this.#sync!.skipped + this.#sync!.held > maxSyncBytes) {
+        this.#failed('format');
+        return;
+      }
     }
   }
 
   /** Ends the fetch and lets go of the MediaSource; from now on the owner hears nothing. */
   release(): void {
     this.#released = true;
-    clearInterval(this.#watch);
     this.#fetch.abort();
     this.#buffer = undefined;
     this.#queue.length = 0;
@@ -146,11 +183,11 @@ export class MediaSourceFeed {
     this.#source = undefined;
   }
 
-  #failed(reason: string): void {
+  #failed(reason: FeedFailure): void {
     if (!this.#released) this.owner.failed(reason);
   }
 
-  #dropped(reason: 'dropped' | 'stalled'): void {
+  #dropped(reason: 'dropped'): void {
     if (!this.#released) this.owner.dropped(reason);
   }
 
@@ -202,10 +239,5 @@ export class MediaSourceFeed {
     if (now - start <= threshold) return false;
     buffer.remove(start, now - keep);
     return true;
-  }
-
-  #checkStall(): void {
-    if (this.owner.heard && Date.now() - this.#lastDataAt > stallTimeoutMs)
-      this.#dropped('stalled');
   }
 }

@@ -14,10 +14,14 @@ export function refusalBeforeStart(streamUrl: string): string | undefined {
     console.error(mixed);
     return blockedByPage;
   }
+  return autoplayRefusedBeforehand() ? autoplayBlocked : undefined;
+}
+
+/** The browser says beforehand that it will not start sound without a touch. */
+export function autoplayRefusedBeforehand(): boolean {
   const policy = (
     navigator as { getAutoplayPolicy?: (type: 'mediaelement') => string }
   ).getAutoplayPolicy?.('mediaelement');
   // 'allowed-muted' is no better for a radio: it would play silence.
-  if (policy !== undefined && policy !== 'allowed') return autoplayBlocked;
-  return undefined;
+  return policy !== undefined && policy !== 'allowed';
 }

@@ -1,8 +1,10 @@
 import type { MediaSourceFeed } from './media_source_feed';
+import { after } from './worker_clock';
 
 /**
  * One connection of the browser's stream player to the stream, from a play (or a retry) until
- * it fails or is let go: which way it feeds the element, whether sound came, and its timers.
+ * it fails or is let go: which way it feeds the element, whether sound came, and its watches on
+ * the incoming audio. Its timers run on the worker clock, so they keep time in a hidden tab.
  */
 
 /** How the stream reaches the element: fed through a MediaSource, or fetched by the element. */
@@ -10,40 +12,59 @@ export type Path = 'mse' | 'element';
 
 /** No sound within this long after a play counts as a failure (ms). */
 const attemptTimeoutMs = 15_000;
-/** Once sound has come, this long without new audio counts as a dropped stream (ms). */
-export const stallTimeoutMs = 8_000;
+
+/** Why an attempt's own watch ended it. */
+export type AttemptTimeout = 'timeout' | 'no-data' | 'stalled';
 
 export class StreamAttempt {
   /** Sound came out in this attempt. */
   heard = false;
-  /** The MediaSource start failed and the plain element took over. */
-  mseFailed = false;
+  /** The browser would not let the page read the stream (CORS), and the plain element took over. */
+  corsRefused = false;
   /** The MediaSource feed, while the attempt goes that way. */
   feed: MediaSourceFeed | undefined;
-  /** Fails the attempt if no sound comes in time. */
-  readonly #timeout: ReturnType<typeof setTimeout>;
-  /** Fails the attempt if a rebuffer of the plain element lasts too long. */
-  #stall: ReturnType<typeof setTimeout> | undefined;
+  /** When the attempt began (Date.now()). */
+  readonly startedAt = Date.now();
+  /** When audio bytes last arrived, or the attempt began. */
+  #lastDataAt = this.startedAt;
+  #cancelLimit: () => void;
+  #cancelWatch: () => void = () => {};
+  #ended = false;
 
+  /**
+   * `noDataMs`: how long a connection may go without audio bytes, before sound and whenever
+   * the element has run dry; `onTimeout` ends the attempt when a watch runs out.
+   */
   constructor(
     public path: Path,
-    onTimeout: () => void,
+    private readonly noDataMs: number,
+    private readonly onTimeout: (reason: AttemptTimeout) => void,
   ) {
-    this.#timeout = setTimeout(onTimeout, attemptTimeoutMs);
+    this.#cancelLimit = after(attemptTimeoutMs, () => this.onTimeout('timeout'));
+    this.#watchData('no-data', () => !this.heard);
+  }
+
+  /** Audio bytes arrived. */
+  data(): void {
+    this.#lastDataAt = Date.now();
   }
 
   /** Sound came out; true the first time. From then on the attempt cannot time out. */
   hear(): boolean {
+    this.#cancelWatch();
     if (this.heard) return false;
     this.heard = true;
-    clearTimeout(this.#timeout);
+    this.#cancelLimit();
     return true;
   }
 
-  /** A rebuffer begins: `check` runs once it has lasted `stallTimeoutMs`. */
-  afterRebuffer(check: () => void): void {
-    clearTimeout(this.#stall);
-    this.#stall = setTimeout(check, stallTimeoutMs);
+  /**
+   * The element ran dry while playing: if no audio has come for `noDataMs` the connection is
+   * gone and the attempt ends at once; otherwise it ends when that much time passes without
+   * any, unless `stillDry` says sound came back first.
+   */
+  ranDry(stillDry: () => boolean): void {
+    this.#watchData('stalled', stillDry);
   }
 
   /** Lets go of the MediaSource feed (the element may carry on by itself). */
@@ -54,8 +75,21 @@ export class StreamAttempt {
 
   /** The attempt is over: its timers end and its feed is let go. */
   end(): void {
-    clearTimeout(this.#timeout);
-    clearTimeout(this.#stall);
+    this.#ended = true;
+    this.#cancelLimit();
+    this.#cancelWatch();
     this.releaseFeed();
+  }
+
+  /** Ends the attempt with `reason` once `noDataMs` pass without audio while `applies()`. */
+  #watchData(reason: AttemptTimeout, applies: () => boolean): void {
+    this.#cancelWatch();
+    const check = () => {
+      if (this.#ended || !applies()) return;
+      const left = this.#lastDataAt + this.noDataMs - Date.now();
+      if (left <= 0) this.onTimeout(reason);
+      else this.#cancelWatch = after(left, check);
+    };
+    this.#cancelWatch = after(Math.max(0, this.#lastDataAt + this.noDataMs - Date.now()), check);
   }
 }

@@ -1,0 +1,65 @@
+/**
+ * The watches of one web stream attempt on the incoming audio: when a silent connection, one
+ * that brings bytes but no sound, and one that runs dry while playing are given up.
+ */
+import { type AttemptTimeout, StreamAttempt } from './stream_attempt';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Steps of a case: `data` (bytes arrive), `hear` (sound comes), `dry` (it runs dry), or ms to pass. */
+type Step = 'data' | 'hear' | 'dry' | number;
+
+describe('stream attempt', () => {
+  it.each<[string, Step[], [number, AttemptTimeout] | null]>([
+    ['a connection that brings nothing is dropped after 4 s', [3999, 10], [4000, 'no-data']],
+    [
+      'bytes that keep coming keep it, but without sound it ends at 15 s',
+      [
+        ...Array<Step>(16)
+          .fill(0)
+          .flatMap((): Step[] => ['data', 1000]),
+      ],
+      [15_000, 'timeout'],
+    ],
+    ['once sound has come, a pause in the bytes alone is no failure', ['hear', 30_000], null],
+    [
+      'run dry 5 s after the last bytes: dropped at once',
+      ['hear', 5000, 'dry', 0],
+      [5000, 'stalled'],
+    ],
+    [
+      'run dry 1 s after the last bytes: dropped 3 s later',
+      ['hear', 1000, 'dry', 3000],
+      [4000, 'stalled'],
+    ],
+    [
+      'run dry while bytes still come: kept',
+      [
+        'hear',
+        'dry',
+        ...Array<Step>(10)
+          .fill(0)
+          .flatMap((): Step[] => ['data', 1000]),
+      ],
+      null,
+    ],
+  ])('%s', (_, steps, expected) => {
+    const start = Date.now();
+    const ended: [number, AttemptTimeout][] = [];
+    let dry = false;
+    const attempt = new StreamAttempt('mse', 4000, (reason) =>
+      ended.push([Date.now() - start, reason]),
+    );
+    for (const step of steps) {
+      if (step === 'data') attempt.data();
+      else if (step === 'hear') attempt.hear();
+      else if (step === 'dry') {
+        dry = true;
+        attempt.ranDry(() => dry);
+      } else jest.advanceTimersByTime(step);
+    }
+    attempt.end();
+    expect(ended).toEqual(expected ? [expected] : []);
+  });
+});
