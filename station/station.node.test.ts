@@ -367,9 +367,10 @@ describe('station', () => {
       s.stop();
       const bytes = s.bytes();
       expect(parseFrameHeader(bytes, 0)).toBeNull();
-      // The rest of the cut frame, then frames back to back.
-      const next = bytes.indexOf(Buffer.from([0xff, 0xfb]));
-      expect(walkFrames(bytes.subarray(next)).frames).toBeGreaterThan(100);
+      // The rest of the cut frame (shorter than a frame, 417 or 418 bytes here), then frames
+      // back to back. Searched by walking, since audio data may hold a false sync word.
+      const next = [...Array(418).keys()].find((i) => walkFrames(bytes.subarray(i)).frames > 100);
+      expect(next).toBeGreaterThan(0);
     });
 
     it('refuses by closing the connection without a response, and counts it', async () => {
