@@ -115,5 +115,13 @@ export function finishWebShell(outDir: string, config: ShellConfig): void {
   const links = headLinks(config)
     .map((link) => `    ${link}\n`)
     .join('');
-  writeFileSync(page, html.replace('</head>', `${links}</head>`));
+  writeFileSync(page, beforeHeadEnd(html, links));
+}
+
+/**
+ * `text` put just before `</head>`, as it is: a replacement string would read the `$&` or `$'`
+ * that minified code holds as patterns.
+ */
+export function beforeHeadEnd(html: string, text: string): string {
+  return html.replace('</head>', () => `${text}</head>`);
 }
