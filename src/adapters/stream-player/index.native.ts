@@ -1,12 +1,12 @@
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
-import { type BasicState, isActive } from '../../models/playback_state';
-import { Listeners } from '../../util/store';
+import { isActive } from '../../models/playback_state';
 import { beat } from './beats';
 import { NativeHandle } from './native_handle';
 import { PhoneReconnectHints } from './phone_reconnect_hints';
 import { silence, silentClip } from './silent_clip';
-import type { CreateStreamPlayer, RetryTiming, StreamPlayer, StreamStatusEvent } from './types';
+import { StreamPlayerCore } from './player_core';
+import type { CreateStreamPlayer, RetryTiming, StreamPlayer } from './types';
 
 /**
  * The phone's stream player: expo-audio (ExoPlayer on Android) with its lock-screen media
@@ -26,17 +26,13 @@ import type { CreateStreamPlayer, RetryTiming, StreamPlayer, StreamStatusEvent }
  */
 type NativeStatus = AudioStatus & { playWhenReady?: boolean; playWhenReadyChangeReason?: string };
 
-type Intent = 'none' | 'play' | 'pause' | 'stop';
 /**
  * What ExoPlayer holds: nothing yet, the stream, the silent clip that ended its connection, or
  * the silent clip whose end ends a retry's wait.
  */
 type Source = 'none' | 'stream' | 'silence' | 'wait';
 
-class ExpoStreamPlayer implements StreamPlayer {
-  #status: BasicState = 'none';
-  #intent: Intent = 'none';
-  #url = '';
+class ExpoStreamPlayer extends StreamPlayerCore implements StreamPlayer {
   #source: Source = 'none';
   /** Sound came in the present attempt (tells connecting from buffering). */
   #heard = false;
@@ -44,7 +40,6 @@ class ExpoStreamPlayer implements StreamPlayer {
   #ourStart = false;
   /** The present attempt has failed and been reported (the idle state after it is no news). */
   #failed = false;
-  readonly #events = new Listeners<StreamStatusEvent>();
   readonly #reconnect = new PhoneReconnectHints();
   readonly #native = new NativeHandle(
     (update) => this.#onNative(update),
@@ -52,10 +47,6 @@ class ExpoStreamPlayer implements StreamPlayer {
   );
   /** What the end of the present wait starts. */
   #waitDone: (() => void) | undefined;
-
-  get status(): BasicState {
-    return this.#status;
-  }
 
   get retryTiming(): RetryTiming {
     return this.#reconnect.retryTiming;
@@ -66,22 +57,20 @@ class ExpoStreamPlayer implements StreamPlayer {
   }
 
   play(url: string): void {
-    if (this.#intent === 'play' && url === this.#url && isActive(this.#status)) return;
-    this.#intent = 'play';
-    this.#url = url;
+    if (!this.takePlay(url)) return;
     this.#goLive(false);
   }
 
   pause(): void {
-    if (this.#intent === 'stop') return;
-    this.#intent = 'pause';
-    if (isActive(this.#status)) this.#setStatus('paused', false);
+    if (this.intent === 'stop') return;
+    this.intent = 'pause';
+    if (isActive(this.status)) this.setStatus('paused', false);
     this.#silence();
   }
 
   stop(): void {
-    this.#intent = 'stop';
-    this.#setStatus('stopped', false);
+    this.intent = 'stop';
+    this.setStatus('stopped', false);
     this.#reconnect.unwatch();
     this.#native.release();
   }
@@ -104,10 +93,6 @@ class ExpoStreamPlayer implements StreamPlayer {
     };
   }
 
-  onStatus(listener: (event: StreamStatusEvent) => void): () => void {
-    return this.#events.subscribe(listener);
-  }
-
   onReconnectHint(listener: () => void): () => void {
     return this.#reconnect.hints.subscribe(listener);
   }
@@ -118,8 +103,8 @@ class ExpoStreamPlayer implements StreamPlayer {
     this.#heard = false;
     this.#failed = false;
     this.#ourStart = true;
-    this.#setStatus('connecting', bySystem);
-    const url = this.#url;
+    this.setStatus('connecting', bySystem);
+    const url = this.url;
     // Requests run in order, so the source is known from the moment it is asked for.
     this.#source = 'stream';
     this.#run((player) => {
@@ -149,20 +134,15 @@ class ExpoStreamPlayer implements StreamPlayer {
 
   #run(request: (player: AudioPlayer) => void): void {
     this.#native.run(request, (error) => {
-      if (this.#intent === 'play') this.#setStatus('error', false, String(error));
+      if (this.intent === 'play') this.setStatus('error', false, String(error));
     });
-  }
-
-  #setStatus(status: BasicState, bySystem: boolean, reason?: string): void {
-    this.#status = status;
-    this.#events.emitLater(reason ? { status, bySystem, reason } : { status, bySystem });
   }
 
   #onNative(update: NativeStatus): void {
     const player = this.#native.current;
     // expo-audio sends one a second while it plays: the clock of what runs with JS timers held.
     if (player?.playing) beat();
-    if (!player || this.#native.busy || this.#intent === 'stop') return;
+    if (!player || this.#native.busy || this.intent === 'stop') return;
     const present = player.currentStatus as NativeStatus;
     const now = present.playbackState;
     const playing = player.playing;
@@ -172,15 +152,15 @@ class ExpoStreamPlayer implements StreamPlayer {
       // Idle with no error, told by this very update: a stop from the notification, a
       // Bluetooth device, a car or the Assistant, through the media session.
       if (this.#source === 'none') return;
-      this.#intent = 'stop';
-      this.#setStatus('stopped', true, 'controller');
-    } else if (this.#intent === 'pause') {
+      this.intent = 'stop';
+      this.setStatus('stopped', true, 'controller');
+    } else if (this.intent === 'pause') {
       if (playing) this.#playedFromOutside();
     } else if (!meansToPlay && (now !== 'idle' || this.#failed)) {
       // Paused without us (while connecting, rebuffering, playing or waiting to retry): a
       // headset, a car, the notification, a call, focus refused. The listener's pause.
-      this.#intent = 'pause';
-      this.#setStatus('paused', true, update.playWhenReadyChangeReason ?? 'system');
+      this.intent = 'pause';
+      this.setStatus('paused', true, update.playWhenReadyChangeReason ?? 'system');
       this.#silence();
     } else if (this.#source === 'wait') {
       if (now !== 'ended') return;
@@ -204,17 +184,17 @@ class ExpoStreamPlayer implements StreamPlayer {
         // Prepared again from outside while a retry waits (the lock screen's play).
         this.#failed = false;
         this.#ourStart = false;
-        this.#setStatus('connecting', true);
+        this.setStatus('connecting', true);
       } else {
         const status = this.#heard ? 'buffering' : 'connecting';
-        if (this.#status !== status) this.#setStatus(status, false);
+        if (this.status !== status) this.setStatus(status, false);
       }
     } else if (now === 'ready' && playing) {
-      if (this.#status === 'playing') return;
+      if (this.status === 'playing') return;
       const fromOutside = this.#failed;
       this.#failed = false;
       this.#heard = true;
-      this.#setStatus('playing', fromOutside, fromOutside ? 'system' : undefined);
+      this.setStatus('playing', fromOutside, fromOutside ? 'system' : undefined);
       // Sound that no play of ours started: after a rebuffer (focus is held, the play is a
       // no-op), or from the lock screen's play after a failure, whose buttons never ask for
       // audio focus. Our play asks.
@@ -225,11 +205,11 @@ class ExpoStreamPlayer implements StreamPlayer {
 
   /** Sound started while we were paused: the notification's play, a headset, a call's end. */
   #playedFromOutside(): void {
-    this.#intent = 'play';
+    this.intent = 'play';
     if (this.#source === 'stream') {
       // The stream itself resumed (prepared again from the lock screen): follow it.
       this.#heard = true;
-      this.#setStatus('playing', true, 'system');
+      this.setStatus('playing', true, 'system');
       this.#run((p) => p.play());
     } else {
       // What plays is the silent clip: connect to the live stream.
@@ -239,7 +219,7 @@ class ExpoStreamPlayer implements StreamPlayer {
 
   #fail(reason: string): void {
     this.#failed = true;
-    this.#setStatus('error', false, reason);
+    this.setStatus('error', false, reason);
   }
 }
 

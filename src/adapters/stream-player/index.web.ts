@@ -19,7 +19,8 @@ import {
 } from './media_source_feed';
 import { refusalBeforeStart } from './start_check';
 import { StreamAttempt } from './stream_attempt';
-import type { CreateStreamPlayer, RetryTiming, StreamPlayer, StreamStatusEvent } from './types';
+import { StreamPlayerCore } from './player_core';
+import type { CreateStreamPlayer, RetryTiming, StreamPlayer } from './types';
 import { listenForReconnectHints } from './web_reconnect_hints';
 import { after } from './worker_clock';
 
@@ -32,24 +33,14 @@ import { after } from './worker_clock';
  * and tells the task what the player does.
  */
 
-type Intent = 'none' | 'play' | 'pause' | 'stop';
-
-class WebStreamPlayer implements StreamPlayer {
-  #status: BasicState = 'none';
-  #intent: Intent = 'none';
-  #url = '';
+class WebStreamPlayer extends StreamPlayerCore implements StreamPlayer {
   #attempt: StreamAttempt | undefined;
   /** Pauses of the element we made ourselves, whose 'pause' events are ours. */
   #ownPauses = 0;
   /** How long the last failed attempt went on without sound (0 if it had sound). */
   #silentAttemptMs = 0;
   #listening: AbortController | undefined;
-  readonly #events = new Listeners<StreamStatusEvent>();
   readonly #hints = new Listeners();
-
-  get status(): BasicState {
-    return this.#status;
-  }
 
   /** The waits run on the worker clock, which a hidden tab does not slow: a retry waits its turn. */
   get retryTiming(): RetryTiming {
@@ -69,9 +60,7 @@ class WebStreamPlayer implements StreamPlayer {
   }
 
   play(url: string): void {
-    if (this.#intent === 'play' && url === this.#url && isActive(this.#status)) return;
-    this.#intent = 'play';
-    this.#url = url;
+    if (!this.takePlay(url)) return;
     const refusal = refusalBeforeStart(url);
     if (refusal) this.#refuse(refusal);
     else this.#begin();
@@ -79,25 +68,25 @@ class WebStreamPlayer implements StreamPlayer {
 
   /** The browser would refuse this play: open no connection, say why (no retry helps). */
   #refuse(reason: string): void {
-    this.#intent = 'pause';
+    this.intent = 'pause';
     this.#teardown();
-    this.#setStatus(reason === autoplayBlocked ? 'paused' : 'error', true, reason);
+    this.setStatus(reason === autoplayBlocked ? 'paused' : 'error', true, reason);
   }
 
   pause(): void {
-    if (this.#intent === 'stop') return;
+    if (this.intent === 'stop') return;
     // Pausing a live stream drops its connection; a resume connects again, live.
-    this.#intent = 'pause';
+    this.intent = 'pause';
     this.#teardown();
-    if (isActive(this.#status)) this.#setStatus('paused', false);
+    if (isActive(this.status)) this.setStatus('paused', false);
   }
 
   stop(): void {
-    this.#intent = 'stop';
+    this.intent = 'stop';
     this.#teardown();
     this.#listening?.abort();
     this.#listening = undefined;
-    this.#setStatus('stopped', false);
+    this.setStatus('stopped', false);
   }
 
   /**
@@ -110,18 +99,13 @@ class WebStreamPlayer implements StreamPlayer {
     return after(Math.max(0, ms - this.#silentAttemptMs), done);
   }
 
-  onStatus(listener: (event: StreamStatusEvent) => void): () => void {
-    return this.#events.subscribe(listener);
-  }
-
   onReconnectHint(listener: () => void): () => void {
     return this.#hints.subscribe(listener);
   }
 
-  #setStatus(status: BasicState, bySystem: boolean, reason?: string): void {
-    this.#status = status;
+  /** Tests and the shell read what the player is doing off its element. */
+  protected override statusChanged(status: BasicState): void {
     madeAudioElement()?.setAttribute('data-status', status);
-    this.#events.emitLater(reason ? { status, bySystem, reason } : { status, bySystem });
   }
 
   #ensureElement(): HTMLAudioElement {
@@ -142,7 +126,7 @@ class WebStreamPlayer implements StreamPlayer {
     this.#teardown();
     const path = mediaSourceUsable() ? 'mse' : 'element';
     // The page's shell may have started this stream already: its element becomes ours.
-    const early = takeEarlyStream(this.#url, path === 'mse');
+    const early = takeEarlyStream(this.url, path === 'mse');
     const audio = this.#ensureElement();
     const attempt: StreamAttempt = new StreamAttempt(
       path,
@@ -150,7 +134,7 @@ class WebStreamPlayer implements StreamPlayer {
       (reason) => this.#fail(reason, attempt),
     );
     this.#attempt = attempt;
-    this.#setStatus('connecting', false);
+    this.setStatus('connecting', false);
     if (early) this.#takeOver(early, attempt);
     else if (attempt.path === 'mse') this.#startFeed(audio, attempt);
     else this.#startElement(audio, attempt);
@@ -169,7 +153,7 @@ class WebStreamPlayer implements StreamPlayer {
   #startFeed(audio: HTMLAudioElement, attempt: StreamAttempt): void {
     const feed = new MediaSourceFeed(audio, this.#feedOwner(audio, attempt));
     attempt.feed = feed;
-    void feed.start(this.#url);
+    void feed.start(this.url);
   }
 
   /** The attempt goes on with the shell's feed, from where it has got to. */
@@ -187,7 +171,7 @@ class WebStreamPlayer implements StreamPlayer {
 
   #startElement(audio: HTMLAudioElement, attempt: StreamAttempt): void {
     attempt.path = 'element';
-    loadPlainElement(audio, this.#url);
+    loadPlainElement(audio, this.url);
     this.#playElement(audio, attempt);
   }
 
@@ -229,21 +213,21 @@ class WebStreamPlayer implements StreamPlayer {
 
   #onPlaying(): void {
     const attempt = this.#attempt;
-    if (!attempt || this.#intent !== 'play') return;
+    if (!attempt || this.intent !== 'play') return;
     if (attempt.hear()) {
       if (attempt.corsRefused) blockMediaSource();
       if (attempt.corsRefused || attempt.path === 'mse')
         rememberStreamReadable(!attempt.corsRefused);
     }
-    if (this.#status !== 'playing') this.#setStatus('playing', false);
+    if (this.status !== 'playing') this.setStatus('playing', false);
   }
 
   #onWaiting(): void {
     const attempt = this.#attempt;
-    if (!attempt || this.#intent !== 'play' || !attempt.heard) return;
-    this.#setStatus('buffering', false);
+    if (!attempt || this.intent !== 'play' || !attempt.heard) return;
+    this.setStatus('buffering', false);
     // Run dry: a connection that has brought nothing for a while is gone.
-    attempt.ranDry(() => this.#attempt === attempt && this.#status === 'buffering');
+    attempt.ranDry(() => this.#attempt === attempt && this.status === 'buffering');
   }
 
   #onPause(): void {
@@ -251,21 +235,21 @@ class WebStreamPlayer implements StreamPlayer {
       this.#ownPauses--;
       return;
     }
-    if (this.#intent !== 'play' || !this.#attempt) return;
+    if (this.intent !== 'play' || !this.#attempt) return;
     // The element pauses at the end of what it got: the server closed a live stream.
     if (madeAudioElement()?.ended) {
       this.#fail('ended');
       return;
     }
     // Paused by the browser itself (its media controls, a device change).
-    this.#intent = 'pause';
+    this.intent = 'pause';
     this.#teardown();
-    this.#setStatus('paused', true, 'system');
+    this.setStatus('paused', true, 'system');
   }
 
   #onElementError(): void {
     const attempt = this.#attempt;
-    if (!attempt || this.#intent !== 'play') return;
+    if (!attempt || this.intent !== 'play') return;
     if (attempt.path === 'mse') this.#feedFailed(attempt, 'append');
     else this.#fail(`media error ${madeAudioElement()?.error?.code ?? ''}`.trim(), attempt);
   }
@@ -274,7 +258,7 @@ class WebStreamPlayer implements StreamPlayer {
     if (!attempt || this.#attempt !== attempt) return;
     this.#silentAttemptMs = attempt.heard ? 0 : Date.now() - attempt.startedAt;
     this.#teardown();
-    this.#setStatus('error', false, reason);
+    this.setStatus('error', false, reason);
   }
 
   /** Drops the connection and silences the element. */
