@@ -115,5 +115,10 @@ export function finishWebShell(outDir: string, config: ShellConfig): void {
   const links = headLinks(config)
     .map((link) => `    ${link}\n`)
     .join('');
-  writeFileSync(page, html.replace('</head>', `${links}</head>`));
+  // A function, not a string: the minified script may hold `$&` or `$'`, which a replacement
+  // string would expand into parts of the page.
+  writeFileSync(
+    page,
+    html.replace('</head>', () => `${links}</head>`),
+  );
 }
