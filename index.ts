@@ -1,3 +1,7 @@
-import { main } from './src/main';
+import { afterShellStart } from './src/adapters/stream-player/shell_hold';
 
-main();
+// The app's modules load inside: their first run is what waits for the shell's first sound.
+afterShellStart(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once the wait ends, see above
+  (require('./src/main') as typeof import('./src/main')).main();
+});

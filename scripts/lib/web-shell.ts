@@ -115,13 +115,10 @@ export function finishWebShell(outDir: string, config: ShellConfig): void {
   const links = headLinks(config)
     .map((link) => `    ${link}\n`)
     .join('');
-  writeFileSync(page, beforeHeadEnd(html, links));
-}
-
-/**
- * `text` put just before `</head>`, as it is: a replacement string would read the `$&` or `$'`
- * that minified code holds as patterns.
- */
-export function beforeHeadEnd(html: string, text: string): string {
-  return html.replace('</head>', () => `${text}</head>`);
+  // A function, not a string: the minified script may hold `$&` or `$'`, which a replacement
+  // string would expand into parts of the page.
+  writeFileSync(
+    page,
+    html.replace('</head>', () => `${links}</head>`),
+  );
 }

@@ -19,6 +19,10 @@ export interface EarlyStream {
   /** What the feed told before the player took it over, if it failed or broke off. */
   failed?: FeedFailure;
   dropped?: boolean;
+  /** The start is decided: sound came, or the play was refused, or the feed failed. */
+  settled?: boolean;
+  /** Called once when it is settled (set by the app's entry while it waits for that). */
+  onSettled?: () => void;
 }
 
 declare global {

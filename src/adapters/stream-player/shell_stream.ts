@@ -26,17 +26,32 @@ function startEarly(url: string): void {
   // it into the body.
   document.head.appendChild(audio);
   const early = { url, playing: false } as EarlyStream;
+  // The app's entry waits for this before it runs (shell_hold.ts).
+  const settle = () => {
+    if (early.settled) return;
+    early.settled = true;
+    early.onSettled?.();
+  };
   early.feed = new MediaSourceFeed(audio, {
     data: () => {},
     ready: () => {
       early.play = audio.play();
       // The player reads the outcome when it takes over (a browser may refuse to autoplay).
-      early.play.catch(() => {});
+      early.play.catch(settle);
     },
-    failed: (reason) => (early.failed = reason),
-    dropped: () => (early.dropped = true),
+    failed: (reason) => {
+      early.failed = reason;
+      settle();
+    },
+    dropped: () => {
+      early.dropped = true;
+      settle();
+    },
   });
-  audio.addEventListener('playing', () => (early.playing = true));
+  audio.addEventListener('playing', () => {
+    early.playing = true;
+    settle();
+  });
   audio.addEventListener('waiting', () => (early.playing = false));
   window.__earlyStream = early;
   void early.feed.start(url);

@@ -1,0 +1,44 @@
+/**
+ * When the app's first run starts against the shell's stream: at once without one (the native
+ * app, a page where the shell stayed out) or once it is settled, and never later than the cap
+ * nor twice.
+ */
+import type { EarlyStream } from './early_stream';
+import { afterShellStart } from './shell_hold';
+
+const w = window as { __earlyStream?: EarlyStream };
+
+afterEach(() => {
+  delete w.__earlyStream;
+  jest.useRealTimers();
+});
+
+test.each([
+  ['no shell stream', undefined],
+  ['a shell stream already settled', { settled: true }],
+])('with %s the app runs at once, in the same turn', (_name, early) => {
+  if (early) w.__earlyStream = early as EarlyStream;
+  const run = jest.fn();
+  afterShellStart(run);
+  expect(run).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['when the shell stream settles', true],
+  ['at the cap when it does not', false],
+])('under way, the app runs once, %s', (_name, settles) => {
+  jest.useFakeTimers();
+  const early = { playing: false } as EarlyStream;
+  w.__earlyStream = early;
+  const run = jest.fn();
+  afterShellStart(run, 400);
+  jest.advanceTimersByTime(399);
+  expect(run).not.toHaveBeenCalled();
+  if (settles) early.onSettled?.();
+  jest.advanceTimersByTime(1);
+  expect(run).toHaveBeenCalledTimes(1);
+  // A settling after the cap, or the cap after a settling, runs nothing more.
+  early.onSettled?.();
+  jest.advanceTimersByTime(1000);
+  expect(run).toHaveBeenCalledTimes(1);
+});
