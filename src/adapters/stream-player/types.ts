@@ -30,10 +30,12 @@ export interface StreamStatusEvent {
 
 /**
  * When a failed stream may be tried again, here and now.
- * - `after-wait`: after the app's own wait (JS timers run);
- * - `at-once`: JS timers are held (an Android app in the background), so nothing may wait on
- *   one; the player's own retries before it reports a failure space the attempts;
- * - `when-network-returns`: timers are held and the network is down: not before it is back.
+ * - `after-wait`: after the wait, kept by the player's own clock (`waitForRetry`), which runs
+ *   where JS timers are held;
+ * - `at-once`: for a player that cannot keep time at all (none does today): the retry goes at
+ *   once, spaced only by the player's own retries before it reports a failure;
+ * - `when-network-returns`: the network is down where nothing else would tell of its return
+ *   (an Android app in the background): not before it is back.
  */
 export type RetryTiming = 'after-wait' | 'at-once' | 'when-network-returns';
 
@@ -84,9 +86,9 @@ export interface NotificationLook {
  */
 export interface NotificationSurface {
   /**
-   * Shows the item. `look` is the app's wish for the Android notification; expo-audio 56 builds
-   * its notification with a look of its own, and the browser has no place for one, so today no
-   * platform shows it.
+   * Shows the item. `look` is the app's wish for the Android notification: there the build
+   * writes its channel name and small icon into the app's manifest, where our expo-audio patch
+   * reads them, and nothing takes its colour; the browser has no place for one.
    */
   show(item: MediaItem, look: NotificationLook): void;
   /**
