@@ -7,12 +7,12 @@
  * page clock that runs ahead would not move (BENCH_RECONNECT_RUNS, default 3, runs of each).
  * Two more rows: a dead link (the station takes each request and sends
  * nothing, not even the head, and never closes), and an outage of 10 minutes in a tab really
- * hidden the whole time (scripts/lib/hidden-tab.ts), where a page's own timers run about once
+ * hidden the whole time (scripts/lib/raw-browser.ts), where a page's own timers run about once
  * a minute. BENCH_RECONNECT_ROWS picks rows (outages, dead-link, hidden).
  */
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { openRawTab } from '../scripts/lib/hidden-tab';
+import { RawBrowser } from '../scripts/lib/raw-browser';
 import type { BenchContext } from './context';
 import { median, range } from './stats';
 
@@ -46,13 +46,19 @@ interface Outcome {
   refused: number;
 }
 
+/** A fresh page of `context` on the app, once it plays. */
+async function playingPage(ctx: BenchContext, context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await ctx.station.reset();
+  await page.goto(ctx.webUrl);
+  if ((await untilSound(page, soundTimeoutMs)) === null) throw new Error('no first sound');
+  return page;
+}
+
 async function outage(ctx: BenchContext, outageMs: number): Promise<Outcome> {
   const context = await ctx.browser.newContext();
   try {
-    const page = await context.newPage();
-    await ctx.station.reset();
-    await page.goto(ctx.webUrl);
-    if ((await untilSound(page, soundTimeoutMs)) === null) throw new Error('no first sound');
+    const page = await playingPage(ctx, context);
     await ctx.station.setFaults({ stream: { kind: 'drop', afterBytes: 0 } });
     while ((await ctx.station.state()).counters.activeStreams > 0) await sleep(20);
     await ctx.station.setFaults({ stream: { kind: 'refused' } });
@@ -115,10 +121,7 @@ async function deadLink(ctx: BenchContext): Promise<void> {
   for (let i = 0; i < deadLinkRuns; i++) {
     const context = await ctx.browser.newContext();
     try {
-      const page = await context.newPage();
-      await ctx.station.reset();
-      await page.goto(ctx.webUrl);
-      if ((await untilSound(page, soundTimeoutMs)) === null) throw new Error('no first sound');
+      const page = await playingPage(ctx, context);
       await ctx.station.setFaults({ stream: { kind: 'hung' } });
       const dead = Date.now();
       const quiet = await timeUntil(async () => (await status(page)) !== 'playing', deadLinkMs);
@@ -157,8 +160,9 @@ async function deadLink(ctx: BenchContext): Promise<void> {
 /** An outage of `hiddenOutageMs` in a tab hidden all along; stream requests timed as they come. */
 async function hiddenOutage(ctx: BenchContext): Promise<void> {
   await ctx.station.reset();
-  const tab = await openRawTab(ctx.browser, ctx.webUrl);
+  const raw = RawBrowser.launch();
   try {
+    const tab = await raw.openTab(ctx.webUrl);
     const tabStatus = () =>
       tab.evaluate<string | null>(`document.querySelector('audio')?.dataset.status ?? null`);
     if ((await timeUntil(async () => (await tabStatus()) === 'playing', soundTimeoutMs)) === null)
@@ -200,7 +204,7 @@ async function hiddenOutage(ctx: BenchContext): Promise<void> {
       `median wait between attempts in the outage's second half; ${gaps.length ? range(gaps) : ''}; target 10000 ±20 %`,
     );
   } finally {
-    await tab.close();
+    await raw.close();
   }
 }
 

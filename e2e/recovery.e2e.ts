@@ -3,7 +3,7 @@
  * frame, failures that are not about CORS, a link that goes dead without closing, an outage
  * in a tab that is really hidden, and the stream's fetch begun by the page before the bundle.
  */
-import { openRawTab, type RawTab } from '../scripts/lib/hidden-tab';
+import { RawBrowser } from '../scripts/lib/raw-browser';
 import { expect, test } from './fixtures';
 import {
   audio,
@@ -73,20 +73,20 @@ test('a link that goes dead while playing: buffering once the sound runs dry, th
 });
 
 test.describe('in a tab that is really hidden', () => {
-  let tab: RawTab | undefined;
+  let raw: RawBrowser | undefined;
   test.afterEach(async () => {
-    await tab?.close();
-    tab = undefined;
+    await raw?.close();
+    raw = undefined;
   });
 
   test('the retries keep their schedule through an outage, and sound is back within 12 s of the station’s return', async ({
-    browser,
     station,
   }) => {
     test.slow();
-    tab = await openRawTab(browser, `http://127.0.0.1:${e2ePorts.web}/`);
+    raw = RawBrowser.launch();
+    const tab = await raw.openTab(`http://127.0.0.1:${e2ePorts.web}/`);
     const status = () =>
-      tab!.evaluate<string | null>(`document.querySelector('audio')?.dataset.status ?? null`);
+      tab.evaluate<string | null>(`document.querySelector('audio')?.dataset.status ?? null`);
     await expect.poll(status, { timeout: 15_000 }).toBe('playing');
     await tab.hide();
     expect(await tab.evaluate('document.visibilityState')).toBe('hidden');

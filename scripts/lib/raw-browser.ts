@@ -121,6 +121,11 @@ export class RawTab {
     return this.evaluate('document.visibilityState');
   }
 
+  /** Opens a blank tab in front of this one, as a listener does: this tab is hidden now. */
+  async hide(): Promise<void> {
+    await this.browser.openTab('about:blank');
+  }
+
   /** Brings this tab in front again. */
   activate(): Promise<void> {
     return this.browser.send('Target.activateTarget', { targetId: this.targetId });
