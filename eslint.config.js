@@ -6,42 +6,34 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 /**
- * Folders, lowest first. A folder imports only folders below it, so the folder graph has no
- * cycle: theme → navigation → tiles → widgets → pages → main (adapters, settings, util, … sit
- * beside them and import no view folder).
+ * The folders under src/, lowest first, and what each holds. A folder imports only folders
+ * before it in this list, so the folder graph has no cycle; the app's root (app/) comes last
+ * and is the only folder that puts the others together.
  */
-const folderZones = [
-  {
-    target: './src/!(main)/**',
-    from: './src/main',
-    message:
-      'main/ is the top of the app: it puts the pages, widgets and tiles together, so importing it from below makes a folder cycle. Shared sizes and colours are in theme/; the table of pages, the page switcher and the drawer control in navigation/.',
-  },
-  {
-    target: './src/navigation',
-    from: ['./src/pages', './src/widgets', './src/tiles'],
-    message:
-      'navigation/ is read by the pages, the drawer and its tiles, so it imports none of them. A page view is bound to its id in main/page_views.',
-  },
-  {
-    target: './src/tiles',
-    from: ['./src/widgets', './src/pages'],
-    message:
-      'The drawer (widgets/custom.drawer) holds its tiles, so a tile importing widgets/ or pages/ makes a cycle. What both need belongs in navigation/ or theme/.',
-  },
-  {
-    target: './src/widgets',
-    from: './src/pages',
-    message: 'Pages are made of widgets, not the other way round.',
-  },
-  {
-    target: './src/theme',
-    from: './src',
-    except: ['./theme'],
-    message:
-      'theme/ holds plain values that every folder reads, and that app.config.ts and scripts/make-pictures.ts read in Node: it imports nothing of the app.',
-  },
+const layers = [
+  ['theme', 'colours, sizes and the Material theme values, also read by app.config.ts in Node'],
+  ['util', 'small helpers with no app knowledge (stores, bytes, errors)'],
+  ['settings', 'the build settings'],
+  ['adapters', 'the platform facilities, one folder each'],
+  ['ui', 'the shared views: icons, pictures, the logo, the room under the bars'],
+  ['playback', 'the playback controller, its store and hooks, the play button and its line'],
+  ['now-playing', 'the song on air: the lookups, their store and hooks'],
+  ['navigation', 'the pages table, the page hook, the bar, the frame and the drawer'],
+  ['share', 'the recommendation and what a share shows'],
+  ['pages', 'the pages'],
+  ['app', "the app's root: the entry, the root screen, the page views"],
 ];
+
+const folderZones = layers.slice(0, -1).map(([folder], i) => ({
+  target: `./src/${folder}`,
+  from: layers.slice(i + 1).map(([above]) => `./src/${above}`),
+  message: `src/${folder} holds ${layers[i][1]}; the folders above it (${layers
+    .slice(i + 1)
+    .map(([above]) => above)
+    .join(
+      ', ',
+    )}) build on it, so importing one of them from here makes a folder cycle. Move what both need down to ${folder}/ or below.`,
+}));
 
 /** Code that runs in Node (scripts, the station, benchmarks, browser tests, Node tests). */
 const nodeRun = [
@@ -53,10 +45,9 @@ const nodeRun = [
   './app.config.ts',
   './src/**/*.node.test.ts',
   // The parts of the app the scripts and the station check run as they are.
-  './src/nowplaying/**',
+  './src/now-playing/!(now_playing).ts',
   './src/adapters/http/!(index.native).ts',
   './src/settings/buildSettings.ts',
-  './src/models/**',
   './src/util/errors.ts',
 ];
 
@@ -104,7 +95,7 @@ const pictures = [
     name: 'expo-image',
     allowTypeImports: true,
     message:
-      'Draw pictures with Image from widgets/picture: in the browser that wrapper (picture.web) loads expo-image after start-up, so it stays out of the first file.',
+      'Draw pictures with Image from ui/picture: in the browser that wrapper (picture.web) loads expo-image after start-up, so it stays out of the first file.',
   },
 ];
 
@@ -144,7 +135,7 @@ module.exports = defineConfig([
   { files: ['src/adapters/**'], rules: restrictImports(buildSettingsReader, pictures) },
   { files: ['src/settings/index.ts'], rules: restrictImports(platformSdks, pictures) },
   {
-    files: ['src/widgets/picture.tsx', 'src/widgets/picture.web.tsx'],
+    files: ['src/ui/picture.tsx', 'src/ui/picture.web.tsx'],
     rules: restrictImports(platformSdks, buildSettingsReader),
   },
   {

@@ -3,5 +3,5 @@ import { afterShellStart } from './src/adapters/stream-player/shell_hold';
 // The app's modules load inside: their first run is what waits for the shell's first sound.
 afterShellStart(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once the wait ends, see above
-  (require('./src/main') as typeof import('./src/main')).main();
+  (require('./src/app/app') as typeof import('./src/app/app')).main();
 });

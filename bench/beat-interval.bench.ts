@@ -2,7 +2,7 @@
  * What the player's status-update interval costs on a phone in the background, where JS timers
  * are held and the lookups' 15 s period is kept only by the updates expo-audio sends while it
  * plays (one each `updateInterval`). For each interval, one hour of updates on a manual clock
- * drives the app's lookup state (nowplaying/home_state): the updates JS has to handle, the
+ * drives the app's lookup state (now-playing/now_playing_store): the updates JS has to handle, the
  * status requests and the gaps between them, and the JS time one update costs the lookups.
  * The bridge's own cost per update (a map of some 17 fields sent to JS) is native and not
  * measured here: it grows with the count of updates.
@@ -10,7 +10,7 @@
 import { performance } from 'node:perf_hooks';
 
 import type { HttpClient } from '../src/adapters/http/types';
-import { _HomeState } from '../src/nowplaying/home_state';
+import { _HomeState } from '../src/now-playing/now_playing_store';
 import type { BenchContext } from './context';
 
 const hourMs = 3_600_000;

@@ -4,7 +4,7 @@
  * the station refuses the stream, or answers with something that is not audio (a fatal error
  * the library never retries), for 30 minutes. Figures: attempts and requests, attempts in
  * the first minute (target at most 8) and the shortest gap between attempts after it (target
- * at least 8 s). The simulation runs in jest (src/controllers/phone_retries.sim.ts).
+ * at least 8 s). The simulation runs in jest (src/playback/phone_retries.sim.ts).
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';

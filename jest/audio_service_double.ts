@@ -2,7 +2,7 @@
  * The background audio service as the root page sees it, for tests of the page: the commands
  * are recorded, and `mockPublish` hands a state to the listeners the way the service does (kept
  * as the latest, and given at once to each new listener). The rules that read a state
- * (models/playback_state) are the app's own.
+ * (playback/playback_state) are the app's own.
  *
  *   jest.mock('../audio-service', () =>
  *     jest.requireActual('../../jest/audio_service_double').audioServiceModule(),
@@ -13,7 +13,7 @@ import { Store } from '../src/util/store';
 export function audioServiceModule() {
   const published = new Store<unknown>(undefined);
   return {
-    ...jest.requireActual('../src/models/playback_state'),
+    ...jest.requireActual('../src/playback/playback_state'),
     audioService: {
       connect: jest.fn(async () => {}),
       start: jest.fn(async () => true),

@@ -12,7 +12,7 @@ import type {
   StreamPlayer,
   StreamStatusEvent,
 } from '../src/adapters/stream-player/types';
-import { type BasicState, isActive } from '../src/models/playback_state';
+import { type BasicState, isActive } from '../src/adapters/stream-player/player_status';
 import { Listeners } from '../src/util/store';
 
 /**

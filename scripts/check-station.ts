@@ -15,7 +15,7 @@ import {
   lookUpNowPlaying,
   noArtMarker,
   type NowPlayingSlots,
-} from '../src/nowplaying/lookup';
+} from '../src/now-playing/lookup';
 import {
   defaultBuildSettings,
   statusPageAddress,

@@ -6,7 +6,7 @@
  * service its media item and states only as messages.
  */
 import type { Port } from './channel';
-import type { MediaAction, MediaItem } from '../models/playback_state';
+import type { MediaAction, MediaItem } from '../playback/playback_state';
 import type { ServiceToTaskMessage, TaskMessage, TaskState } from './types';
 
 /** Base of a background audio task. Handlers not answered by a task do nothing. */

@@ -4,8 +4,8 @@
  */
 import { Store } from '../util/store';
 import type { Port } from './channel';
-import type { MediaAction, PlaybackState } from '../models/playback_state';
-import type { SongOnAir } from '../models/song_on_air';
+import type { MediaAction, PlaybackState } from '../playback/playback_state';
+import type { SongOnAir } from '../adapters/stream-player/song';
 import type {
   AudioServiceClient,
   ClientMessage,

@@ -11,7 +11,7 @@ import type {
 
 export * from './types';
 // The playback vocabulary and its rules, for the interface.
-export * from '../models/playback_state';
+export * from '../playback/playback_state';
 export { AudioServiceBackground, BackgroundAudioTask, registerTaskEntry } from './background';
 
 /** Makes a service with its own notification surface and an interface connected to it. */

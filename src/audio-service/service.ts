@@ -5,7 +5,7 @@
  */
 import { startTaskContext, hasTaskEntry } from './background';
 import { createChannel, type Port } from './channel';
-import type { MediaAction, PlaybackState } from '../models/playback_state';
+import type { MediaAction, PlaybackState } from '../playback/playback_state';
 import type {
   ClientMessage,
   NotificationSurface,

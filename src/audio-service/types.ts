@@ -12,8 +12,8 @@ import type {
   MediaControl,
   MediaItem,
   PlaybackState,
-} from '../models/playback_state';
-import type { SongOnAir } from '../models/song_on_air';
+} from '../playback/playback_state';
+import type { SongOnAir } from '../adapters/stream-player/song';
 
 export type { NotificationLook, NotificationSurface } from '../adapters/stream-player/types';
 

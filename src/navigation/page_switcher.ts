@@ -1,4 +1,4 @@
-/** What the drawer and its entries need of the shared page controller (main/page_controller). */
+/** What the drawer and its entries need of the shared page controller (navigation/page_controller). */
 export interface PageSwitcher {
   /** The page on screen, as a page number clamped to the pages of the table (navigation/pages). */
   readonly page: number;

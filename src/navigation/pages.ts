@@ -1,4 +1,4 @@
-import type { MaterialIconName } from '../icons/material_icon';
+import type { MaterialIconName } from '../ui/material_icon';
 
 /** The page the app opens on, and where a page index outside the table leads. */
 export const homePage = 0;
@@ -7,7 +7,7 @@ export const homePage = 0;
 export interface PageEntry {
   /** Its place in the page switcher; the table below is in index order. */
   readonly index: number;
-  /** The name code uses for it: main/page_views gives each id its view. */
+  /** The name code uses for it: app/page_views gives each id its view. */
   readonly id: string;
   /** The key its frame is drawn under: another page, another key, so the page left is dropped. */
   readonly storageKey: string;
@@ -23,7 +23,7 @@ export interface PageEntry {
 export type BarSide = 'left' | 'right';
 
 /**
- * The app's pages, in index order. Each page's view is bound to its `id` in main/page_views:
+ * The app's pages, in index order. Each page's view is bound to its `id` in app/page_views:
  * the page components sit above this folder (they use the widgets, which read this table).
  */
 export const pages = [
@@ -54,7 +54,7 @@ export const pages = [
 
 export const pageCount = pages.length;
 
-/** The pages' ids: main/page_views gives each of them its view. */
+/** The pages' ids: app/page_views gives each of them its view. */
 export type PageId = (typeof pages)[number]['id'];
 
 /** The entry for a page index; anything outside the table is the home page. */

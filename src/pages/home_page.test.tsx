@@ -12,13 +12,13 @@ import {
   scriptedHttp,
 } from '../../jest/scripted_http';
 import { settle } from '../../jest/settle';
-import type { SongOnAir } from '../models/song_on_air';
+import type { SongOnAir } from '../adapters/stream-player/song';
 import { DrawerControlContext } from '../navigation/drawer_control';
-import { NowPlayingSource } from '../nowplaying/now_playing_source';
+import { NowPlayingSource } from '../now-playing/now_playing_source';
 import { buildSettings } from '../settings';
 import { Store } from '../util/store';
 import { Home } from './home_page';
-import { NowPlayingContext } from './now_playing';
+import { NowPlayingContext } from '../now-playing/now_playing';
 
 const http = scriptedHttp();
 const { script } = http;

@@ -3,15 +3,15 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcon } from '../icons/material_icon';
-import { lineSpansStartHalf, useBottomRoom } from '../navigation/bottom_room';
+import { MaterialIcon } from '../ui/material_icon';
+import { lineSpansStartHalf, useBottomRoom } from '../ui/bottom_room';
 import { useDrawerControl } from '../navigation/drawer_control';
 import { brandColor, homeNavy } from '../theme/colors';
 import { menuButtonStyle } from '../theme/layout';
-import { pictureSize, pictureSource } from '../widgets/packaged_pictures';
-import { Image } from '../widgets/picture';
+import { pictureSize, pictureSource } from '../ui/packaged_pictures';
+import { Image } from '../ui/picture';
 import { homeLayout, type HomeLayout } from './home_layout';
-import { useNowPlaying } from './now_playing';
+import { useNowPlaying } from '../now-playing/now_playing';
 import { nowPlayingArea } from './now_playing_area';
 
 /** The logo at its natural size (240 × 180 units), the size its density files are made for. */

@@ -1,12 +1,12 @@
-import { Image } from '../widgets/picture';
+import { Image } from '../ui/picture';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { forgotten, type HomeSnapshot } from '../nowplaying/home_state';
-import { artAddressAt, noArtMarker } from '../nowplaying/lookup';
-import { artPixelsFor } from '../nowplaying/song_on_air';
+import { forgotten, type HomeSnapshot } from '../now-playing/now_playing_store';
+import { artAddressAt, noArtMarker } from '../now-playing/lookup';
+import { artPixelsFor } from '../now-playing/song_on_air';
 import { homeNavy } from '../theme/colors';
-import { pictureSize, pictureSource } from '../widgets/packaged_pictures';
+import { pictureSize, pictureSource } from '../ui/packaged_pictures';
 
 const pictureHeight = 180;
 /** Paper's ring is a tenth of its size thick: 60 units gives the 6-unit stroke. */

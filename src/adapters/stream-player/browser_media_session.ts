@@ -1,12 +1,7 @@
-import {
-  type MediaAction,
-  type PlaybackState,
-  pressPauses,
-  type MediaItem,
-} from '../../models/playback_state';
-import type { SongOnAir } from '../../models/song_on_air';
+import type { MediaAction, MediaItem } from './player_status';
+import type { SongOnAir } from './song';
 import { Listeners } from '../../util/store';
-import type { NotificationSurface } from './types';
+import type { NotificationSurface, PublishedControls } from './types';
 
 /**
  * The browser's Media Session: the song on air or the fixed item, with the published controls as its
@@ -41,8 +36,8 @@ function setHandlers(actions: readonly MediaAction[]): void {
  * The browser's word for a published state: playing whenever a press pauses (also while sound
  * is on its way, where pause ends the attempt), none once stopped, paused otherwise.
  */
-function sessionPlayback(state: PlaybackState): MediaSessionPlaybackState {
-  if (pressPauses(state)) return 'playing';
+function sessionPlayback(state: PublishedControls): MediaSessionPlaybackState {
+  if (state.actions.includes('pause')) return 'playing';
   return state.basicState === 'stopped' || state.basicState === 'none' ? 'none' : 'paused';
 }
 

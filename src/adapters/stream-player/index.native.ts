@@ -1,6 +1,6 @@
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
-import { isActive } from '../../models/playback_state';
+import { isActive } from './player_status';
 import { beat } from './beats';
 import { NativeHandle } from './native_handle';
 import { PhoneReconnectHints } from './phone_reconnect_hints';

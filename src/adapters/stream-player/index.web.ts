@@ -1,4 +1,4 @@
-import { autoplayBlocked, type BasicState, isActive } from '../../models/playback_state';
+import { autoplayBlocked, type BasicState, isActive } from './player_status';
 import { buildSettings } from '../../settings';
 import { Listeners } from '../../util/store';
 import {

@@ -5,8 +5,8 @@
 import { Asset } from 'expo-asset';
 import type { AudioMetadata, AudioPlayer } from 'expo-audio';
 
-import type { MediaItem } from '../../models/playback_state';
-import type { SongOnAir } from '../../models/song_on_air';
+import type { MediaItem } from './player_status';
+import type { SongOnAir } from './song';
 import type { NotificationSurface } from './types';
 
 const lockScreenOptions = { isLiveStream: true, showSeekForward: false, showSeekBackward: false };

@@ -1,4 +1,4 @@
-import { type BasicState, isActive } from '../../models/playback_state';
+import { type BasicState, isActive } from './player_status';
 import { Listeners } from '../../util/store';
 import type { StreamStatusEvent } from './types';
 

@@ -1,4 +1,4 @@
-import { autoplayBlocked, blockedByPage } from '../../models/playback_state';
+import { autoplayBlocked, blockedByPage } from './player_status';
 import { mixedContentReason } from './mixed_content';
 
 /**

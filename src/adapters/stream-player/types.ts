@@ -3,13 +3,14 @@
  * Media Session), as the background audio task and service use them. Both speak the app's
  * playback vocabulary; what each platform calls its states is mapped in its implementation.
  */
-import type {
-  BasicState,
-  MediaAction,
-  MediaItem,
-  PlaybackState,
-} from '../../models/playback_state';
-import type { SongOnAir } from '../../models/song_on_air';
+import type { BasicState, MediaAction, MediaItem } from './player_status';
+import type { SongOnAir } from './song';
+
+/** What the app publishes of its playback: its state and the actions its controls offer. */
+export interface PublishedControls {
+  readonly basicState: BasicState;
+  readonly actions: readonly MediaAction[];
+}
 
 export interface StreamStatusEvent {
   /**
@@ -97,7 +98,7 @@ export interface NotificationSurface {
    */
   nowPlaying?(song: SongOnAir | undefined): void;
   /** The published state, where the platform lets the app set it (Android's follows ExoPlayer). */
-  update?(state: PlaybackState): void;
+  update?(state: PublishedControls): void;
   hide(): void;
   /** Presses that reach the app (Android's act on ExoPlayer and come back as player statuses). */
   onAction?(listener: (action: MediaAction) => void): () => void;

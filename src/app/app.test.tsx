@@ -1,0 +1,64 @@
+import { render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { OneSignal } from 'react-native-onesignal';
+
+import { ConstOneSignal } from './push_setup';
+import { buildSettings } from '../settings';
+import { MyApp, setOneSignalForTests } from './app';
+
+// The root page's own start-up (playback) stands in here as a recorded layout effect, as the
+// real one is.
+const order: string[] = [];
+jest.mock('./root_screen', () => {
+  const { useLayoutEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    MyStatefulWidget: () => {
+      useLayoutEffect(() => void order.push('root page start-up'), []);
+      return null;
+    },
+  };
+});
+
+beforeEach(() => {
+  order.length = 0;
+});
+
+describe('MyApp', () => {
+  it('issues the push requests in order, then the permission question on Android 13, without holding back playback', async () => {
+    Object.defineProperty(Platform, 'Version', { value: 33, configurable: true });
+    jest.mocked(OneSignal.initialize).mockImplementation(() => void order.push('initialize'));
+    jest
+      .mocked(OneSignal.Notifications.addEventListener)
+      .mockImplementation(() => void order.push('foregroundWillDisplay'));
+    jest.mocked(OneSignal.Notifications.canRequestPermission).mockImplementation(() => {
+      order.push('canRequestPermission');
+      return Promise.resolve(true);
+    });
+    // The listener has not answered yet: the dialog stays open.
+    jest.mocked(OneSignal.Notifications.requestPermission).mockImplementation(() => {
+      order.push('requestPermission');
+      return new Promise(() => {});
+    });
+    setOneSignalForTests(new ConstOneSignal());
+    render(<MyApp />);
+    await Promise.resolve();
+    expect(OneSignal.initialize).toHaveBeenCalledWith(buildSettings.oneSignalAppId);
+    expect(order).toEqual([
+      'initialize',
+      'foregroundWillDisplay',
+      'canRequestPermission',
+      'root page start-up',
+      'requestPermission',
+    ]);
+  });
+
+  it('keeps working when the push client throws', () => {
+    jest.mocked(OneSignal.initialize).mockImplementation(() => {
+      throw new Error('no network');
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    setOneSignalForTests(new ConstOneSignal());
+    expect(() => render(<MyApp />)).not.toThrow();
+    expect(warn).toHaveBeenCalled();
+  });
+});

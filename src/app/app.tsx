@@ -1,0 +1,62 @@
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useLayoutEffect } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ConstOneSignal } from './push_setup';
+import { GestureRoot } from '../navigation/gestures';
+import { MyStatefulWidget } from './root_screen';
+import { RootTheme, startNowPlaying } from './parts';
+
+export const appTitle = 'Paróquia de Ribalta';
+
+/** The push set-up holder, set by `main` right after the root is made. */
+let oneSignal: ConstOneSignal | undefined;
+
+/**
+ * Issues the push set-up once the application root is on screen. It comes first in the root,
+ * and React runs the layout effects of earlier parts first, so the push requests go out before
+ * the root page starts playback (in its own layout effect), as they would if they were issued
+ * while the root was built.
+ */
+function PushSetUp() {
+  useLayoutEffect(() => {
+    oneSignal?.initOneSignal();
+    if (Platform.OS === 'web') document.title = appTitle;
+  }, []);
+  return null;
+}
+
+/** What is on air, for every page, the notification and the lock screen, from start-up on. */
+function NowPlayingSetUp() {
+  useEffect(startNowPlaying, []);
+  return null;
+}
+
+/** Application root: issues the push set-up once it is on screen and shows the root page. */
+export function MyApp() {
+  return (
+    <GestureRoot>
+      <PushSetUp />
+      <SafeAreaProvider>
+        <RootTheme>
+          <StatusBar style="dark" />
+          <MyStatefulWidget />
+          <NowPlayingSetUp />
+        </RootTheme>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+/** Entry point: makes the push holder for the root and hands the root to React Native. */
+export function main(): void {
+  oneSignal = new ConstOneSignal();
+  registerRootComponent(MyApp);
+}
+
+/** For tests that render the root directly. */
+export function setOneSignalForTests(holder: ConstOneSignal | undefined): void {
+  oneSignal = holder;
+}

@@ -1,0 +1,5 @@
+export * from './encoding';
+export * from './now_playing_store';
+export * from './lookup';
+export * from './now_playing_source';
+export * from './song_on_air';

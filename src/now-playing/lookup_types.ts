@@ -1,0 +1,123 @@
+/** What a now-playing lookup reads, writes and reports, shared by its two steps. */
+import type { HttpClient } from '../adapters/http/types';
+import type { MusicMetadata } from './music_metadata';
+
+/** The marker stored in `artUrl` when there is no picture to show; never shown itself. */
+export const noArtMarker = 'Erro';
+
+export interface LookupSettings {
+  streamBaseUrl: string;
+  searchUrl: string;
+  lookupTimeoutMs: number;
+}
+
+/** What the lookups write and the home page reads. */
+export interface NowPlayingSlots {
+  /** Items of the last status page read and matched. */
+  statusFields: readonly string[] | undefined;
+  /** Records of the last search reply; empty after a search that found nothing. */
+  searchResults: readonly MusicMetadata[] | undefined;
+  /** Art address of the first record, or "Erro" when there is no picture to show. */
+  artUrl: string | undefined;
+  /** The first record's track name; the title on air when the search found nothing. */
+  musicName: string | undefined;
+  /** The first record's artist name; unset when the search found nothing. */
+  artistName: string | undefined;
+  /**
+   * True when there is no picture to show: the search found nothing, or its first record has
+   * no usable picture address. False after a search that found a record with a picture.
+   */
+  noArt: boolean;
+  /**
+   * The title whose completed search filled the slots above, so an unchanged title is not
+   * searched again. Cleared as soon as a search starts writing, so one that fails half-way
+   * leaves nothing to skip on.
+   */
+  searchedTitle: string | undefined;
+}
+
+export const emptySlots: NowPlayingSlots = Object.freeze({
+  statusFields: undefined,
+  searchResults: undefined,
+  artUrl: undefined,
+  musicName: undefined,
+  artistName: undefined,
+  noArt: false,
+  searchedTitle: undefined,
+});
+
+export interface LookupContext {
+  http: HttpClient;
+  settings: LookupSettings;
+  signal?: AbortSignal;
+  /** The slots as they are now. */
+  read(): NowPlayingSlots;
+  /**
+   * Writes the slots of one step together. False when this lookup may no longer write (a
+   * newer one started, or the page left): nothing was written, and the lookup ends there.
+   */
+  write(change: Partial<NowPlayingSlots>): boolean;
+}
+
+/** How a lookup that did not fail ended. */
+export type LookupEnd =
+  | 'status-not-ok'
+  | 'search-not-ok'
+  | 'unchanged-title'
+  | 'nothing-found'
+  | 'found'
+  /** A newer lookup took over (or the page left) before this one could write. */
+  | 'superseded';
+
+/** How a lookup went, step by step (for the station check). */
+export interface LookupReport {
+  status: { url: string; httpStatus?: number; fields?: string[]; title?: string };
+  search?: {
+    url?: string;
+    httpStatus?: number;
+    /** The title equals the one of the stored records, so nothing was asked. */
+    skipped?: boolean;
+    resultCount?: unknown;
+  };
+  end?: LookupEnd;
+}
+
+export type LookupStep = 'status' | 'search';
+
+export class LookupError extends Error {
+  override name = 'LookupError';
+  constructor(
+    readonly step: LookupStep,
+    message: string,
+    readonly report: LookupReport,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+/** A step, or the whole lookup, that ended normally, and how. */
+export interface Ended {
+  ok: true;
+  end: LookupEnd;
+}
+
+/** A step, or the whole lookup, that failed. */
+export interface Failed {
+  ok: false;
+  failure: LookupError;
+}
+
+/** The outcome of one lookup: its report, or the failure (whose report says how far it got). */
+export type LookupResult = { ok: true; report: LookupReport } | Failed;
+
+/** The failure of `step`, keeping the report of how far the lookup got. */
+export function failed(
+  step: LookupStep,
+  message: string,
+  report: LookupReport,
+  cause?: unknown,
+): Failed {
+  const options = cause === undefined ? undefined : { cause };
+  return { ok: false, failure: new LookupError(step, message, report, options) };
+}

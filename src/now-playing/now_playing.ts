@@ -1,0 +1,46 @@
+/**
+ * The app's now-playing source, wired to the platform: the HTTP client, the build settings,
+ * the app's place (AppState), the published playback state and the player's beats. The root
+ * connects it once; the home page reads it with `useNowPlaying`.
+ */
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+
+import { httpClient } from '../adapters/http';
+import { playbackBeats } from '../adapters/stream-player';
+import { audioService, pressPauses } from '../audio-service';
+import { NowPlayingSource } from './now_playing_source';
+import type { HomeSnapshot } from './now_playing_store';
+import { buildSettings } from '../settings';
+
+export const nowPlaying = new NowPlayingSource({
+  http: httpClient,
+  settings: buildSettings,
+});
+
+/** Starts the source at the app's root; the result lets go of it. */
+export function connectNowPlaying(): () => void {
+  return nowPlaying.connect({
+    soundWanted: (listener) => audioService.subscribe((state) => listener(pressPauses(state))),
+    foreground: (listener) => {
+      listener(AppState.currentState !== 'background');
+      const subscription = AppState.addEventListener('change', (next) => {
+        if (next === 'active') listener(true);
+        else if (next === 'background') listener(false);
+      });
+      return () => subscription?.remove();
+    },
+    beats: (listener) => playbackBeats.subscribe(listener),
+    showSong: (song) => audioService.showNowPlaying?.(song),
+  });
+}
+
+/** The source the pages read: the app's own, or one a test makes. */
+export const NowPlayingContext = createContext(nowPlaying);
+
+/** What is on air, for the home page, which counts as on screen while it is mounted. */
+export function useNowPlaying(): HomeSnapshot {
+  const source = useContext(NowPlayingContext);
+  useEffect(() => source.showHome(), [source]);
+  return useSyncExternalStore(source.subscribe, source.getSnapshot);
+}

@@ -1,0 +1,112 @@
+/**
+ * The app's one source of what is on air: the lookups run while sound plays (whatever page is
+ * on screen, in the background too) and while the home page is on screen with the app in
+ * front; otherwise nothing is sent. The home page reads its snapshot, so a page that comes
+ * back shows the song known already; the media notification gets the song at each lookup's end.
+ */
+import type { HttpClient } from '../adapters/http/types';
+import { _HomeState, type HomeSnapshot } from './now_playing_store';
+import type { LookupSettings } from './lookup_types';
+import { sameSong, type SongOnAir, songOnAir } from './song_on_air';
+
+export interface NowPlayingSourceOptions {
+  http: HttpClient;
+  settings: LookupSettings;
+  refreshPeriodMs?: number;
+  now?: () => number;
+}
+
+/** What the source follows, each a subscription that gives its present value at once. */
+export interface NowPlayingInputs {
+  /** Whether sound plays or is on its way (the listener wants it). */
+  soundWanted(listener: (wanted: boolean) => void): () => void;
+  /** Whether the app is in front (on the web: the tab is visible). */
+  foreground(listener: (inFront: boolean) => void): () => void;
+  /** Beats while sound plays, from outside JS timers (the player's own status updates). */
+  beats(listener: () => void): () => void;
+  /** Where the song goes: the media notification (undefined: its fixed item). */
+  showSong(song: SongOnAir | undefined): void;
+}
+
+export class NowPlayingSource {
+  readonly state: _HomeState;
+  #soundWanted = false;
+  #inFront = true;
+  #homeShown = 0;
+  #song: SongOnAir | undefined;
+  #showSong: (song: SongOnAir | undefined) => void = () => {};
+  #unsubscribe: (() => void)[] = [];
+
+  constructor(options: NowPlayingSourceOptions) {
+    this.state = new _HomeState(options);
+    this.state.onLookupEnd((snapshot) => this.#lookupEnded(snapshot));
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.state.subscribe(listener);
+
+  readonly getSnapshot = (): HomeSnapshot => this.state.getSnapshot();
+
+  /** Follows the app's playback, place and player; once, at the app's root. */
+  connect(inputs: NowPlayingInputs): () => void {
+    this.disconnect();
+    this.#showSong = (song) => inputs.showSong(song);
+    this.#unsubscribe = [
+      inputs.soundWanted((wanted) => {
+        this.#soundWanted = wanted;
+        this.#follow();
+      }),
+      inputs.foreground((inFront) => {
+        this.#inFront = inFront;
+        this.#follow();
+      }),
+      inputs.beats(() => this.state.beat()),
+    ];
+    this.#follow();
+    return () => this.disconnect();
+  }
+
+  disconnect(): void {
+    for (const unsubscribe of this.#unsubscribe.splice(0)) unsubscribe();
+    this.#showSong = () => {};
+    this.#soundWanted = false;
+    this.#follow();
+  }
+
+  /** The home page is on screen until the result is called. */
+  showHome(): () => void {
+    this.#homeShown++;
+    this.#follow();
+    let shown = true;
+    return () => {
+      if (!shown) return;
+      shown = false;
+      this.#homeShown--;
+      this.#follow();
+    };
+  }
+
+  /** Whether lookups are wanted now. */
+  get wanted(): boolean {
+    return this.#soundWanted || (this.#homeShown > 0 && this.#inFront);
+  }
+
+  #follow(): void {
+    if (this.wanted) {
+      this.state.start();
+    } else {
+      this.state.pause();
+      // No lookups, no knowledge: the notification goes back to its fixed item.
+      this.#show(undefined);
+    }
+  }
+
+  #lookupEnded(snapshot: HomeSnapshot): void {
+    if (this.wanted) this.#show(songOnAir(snapshot));
+  }
+
+  #show(song: SongOnAir | undefined): void {
+    if (sameSong(song, this.#song)) return;
+    this.#song = song;
+    this.#showSong(song);
+  }
+}

@@ -1,0 +1,155 @@
+/** The lookup's second step: the music search for the title on air, and the slots it fills. */
+import type { HttpResponse } from '../adapters/http/types';
+import { MusicMetadata } from './music_metadata';
+import { messageOf } from '../util/errors';
+import { decodeByContentType, encodeQueryValue } from './encoding';
+import {
+  type Ended,
+  type Failed,
+  failed,
+  type LookupContext,
+  type LookupReport,
+  noArtMarker,
+} from './lookup_types';
+
+/** Largest search reply read (one result is a few KB). */
+export const searchReplyMaxBytes = 1024 * 1024;
+
+/** The search address for a title: "term" first, then "limit" 1. */
+export function searchAddress(searchUrl: string, title: string): string {
+  const joiner = searchUrl.includes('?') ? '&' : '?';
+  return `${searchUrl}${joiner}term=${encodeQueryValue(title)}&limit=1`;
+}
+
+/** Only http(s) art addresses are handed to the image view; anything else counts as missing. */
+export function isWebAddress(value: string | undefined): value is string {
+  if (value === undefined) return false;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The address of the picture `pixels` wide beside the search's 100-by-100 one. */
+export function artAddressAt(artUrl: string, pixels: number): string {
+  return artUrl.split('100x100').join(`${pixels}x${pixels}`);
+}
+
+/** The address of the 200-by-200 picture beside the search's 100-by-100 one. */
+export function largeArtAddress(artUrl: string): string {
+  return artAddressAt(artUrl, 200);
+}
+
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+type SearchReport = NonNullable<LookupReport['search']>;
+
+/**
+ * Searches the title on air, unless the slots already hold its search, and writes what was
+ * found. Fills `report.search` as it goes.
+ */
+export async function searchTitle(
+  ctx: LookupContext,
+  title: string,
+  report: LookupReport,
+): Promise<Ended | Failed> {
+  if (ctx.read().searchedTitle === title) {
+    report.search = { skipped: true };
+    return { ok: true, end: 'unchanged-title' };
+  }
+  const url = searchAddress(ctx.settings.searchUrl, title);
+  const search: SearchReport = { url };
+  report.search = search;
+  const reply = await fetchSearchReply(ctx, url, search, report);
+  if (!reply.ok || reply.end) return reply;
+  return storeSearchReply(ctx, title, reply.value, report);
+}
+
+/** Asks the search and reads its reply, which must be a JSON object. */
+async function fetchSearchReply(
+  ctx: LookupContext,
+  url: string,
+  search: SearchReport,
+  report: LookupReport,
+): Promise<{ ok: true; end?: undefined; value: JsonObject } | Ended | Failed> {
+  const { http, settings, signal } = ctx;
+  let reply: HttpResponse;
+  try {
+    reply = await http.get(url, { timeoutMs: settings.lookupTimeoutMs, signal });
+  } catch (error) {
+    return failed('search', `search: ${messageOf(error)}`, report, error);
+  }
+  search.httpStatus = reply.status;
+  if (reply.status !== 200) {
+    reply.discard();
+    return { ok: true, end: 'search-not-ok' };
+  }
+  let value: unknown;
+  try {
+    const bytes = await reply.readBody({ maxBytes: searchReplyMaxBytes });
+    value = JSON.parse(decodeByContentType(bytes, reply.header('content-type')));
+  } catch (error) {
+    return failed('search', `search reply: ${messageOf(error)}`, report, error);
+  }
+  if (!isJsonObject(value)) return failed('search', 'search reply is not a JSON object', report);
+  search.resultCount = value.resultCount;
+  return { ok: true, value };
+}
+
+/** Writes the slots from a search reply: nothing found, or its first record. */
+function storeSearchReply(
+  ctx: LookupContext,
+  title: string,
+  reply: JsonObject,
+  report: LookupReport,
+): Ended | Failed {
+  const fail = (message: string, cause?: unknown) => failed('search', message, report, cause);
+  const resultCount = reply.resultCount;
+  if (resultCount === 0) {
+    // The placeholder then names the title on air, never the song found before it.
+    const written = ctx.write({
+      searchResults: [],
+      noArt: true,
+      artUrl: noArtMarker,
+      musicName: title,
+      artistName: undefined,
+      searchedTitle: title,
+    });
+    return { ok: true, end: written ? 'nothing-found' : 'superseded' };
+  }
+
+  if (!ctx.write({ noArt: false, searchedTitle: undefined }))
+    return { ok: true, end: 'superseded' };
+  const results = reply.results;
+  if (!Array.isArray(results)) return fail('search reply has no "results" list');
+  let records: MusicMetadata[];
+  try {
+    records = results.map((entry, i) => {
+      if (!isJsonObject(entry)) throw new TypeError(`result ${i + 1} is not an object`);
+      return MusicMetadata.fromJson(entry);
+    });
+  } catch (error) {
+    return fail(`search reply: ${messageOf(error)}`, error);
+  }
+  const first = records[0];
+  if (first === undefined) {
+    return fail(`search reply counts ${String(resultCount)} results but lists none`);
+  }
+  // A record without a usable picture shows the placeholder with its names.
+  const picture = isWebAddress(first.artworkUrl100) ? first.artworkUrl100 : undefined;
+  const written = ctx.write({
+    searchResults: records,
+    noArt: picture === undefined,
+    artUrl: picture ?? noArtMarker,
+    musicName: first.trackName,
+    artistName: first.artistName,
+    searchedTitle: title,
+  });
+  return { ok: true, end: written ? 'found' : 'superseded' };
+}

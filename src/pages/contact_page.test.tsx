@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { UrlLauncher } from '../adapters/launcher/types';
+import { buildSettings } from '../settings';
+import { _callPhone, callFailedMessage, Contato } from './contact_page';
+
+const phone = 'tel:+558899990000';
+
+/** A launcher that answers `canOpen` and records every call in order. */
+function recordingLauncher(canOpen: boolean | Error, openFails?: Error) {
+  const calls: string[] = [];
+  const launcher: UrlLauncher = {
+    async canOpenURL(url) {
+      calls.push(`canOpen ${url}`);
+      if (canOpen instanceof Error) throw canOpen;
+      return canOpen;
+    },
+    async openURL(url) {
+      calls.push(`open ${url}`);
+      if (openFails) throw openFails;
+    },
+  };
+  return { launcher, calls };
+}
+
+describe('_callPhone', () => {
+  it('checks, then hands the address to the launcher once when it can be opened', async () => {
+    const { launcher, calls } = recordingLauncher(true);
+    await expect(_callPhone(phone, launcher)).resolves.toBeUndefined();
+    expect(calls).toEqual([`canOpen ${phone}`, `open ${phone}`]);
+  });
+
+  it('fails with the message and never opens when no app can dial', async () => {
+    const { launcher, calls } = recordingLauncher(false);
+    await expect(_callPhone(phone, launcher)).rejects.toThrow(callFailedMessage);
+    expect(callFailedMessage).toBe('Não foi possível efetuar a ligação');
+    expect(calls).toEqual([`canOpen ${phone}`]);
+  });
+
+  it.each([
+    ['the check', recordingLauncher(new Error('no activity'))],
+    ['the open', recordingLauncher(true, new Error('no activity'))],
+  ])('fails with the failure of %s', async (_name, { launcher }) => {
+    await expect(_callPhone(phone, launcher)).rejects.toThrow('no activity');
+  });
+});
+
+describe('Contato', () => {
+  async function renderPage(canOpen: boolean) {
+    const recording = recordingLauncher(canOpen);
+    render(<Contato phone={phone} launcher={recording.launcher} />);
+    await act(async () => {});
+    return recording;
+  }
+
+  const button = () =>
+    screen.getByRole('button', { name: `Fone: ${buildSettings.contactPhoneDisplay}` });
+
+  it('shows the e-mail as plain text and the display number on the button', async () => {
+    await renderPage(true);
+    expect(screen.getByText(`E-mail: ${buildSettings.contactEmail}.`)).toBeOnTheScreen();
+    expect(button()).toHaveTextContent(`Fone: ${buildSettings.contactPhoneDisplay}`);
+  });
+
+  it('wraps the phone label rather than cut it at large font sizes', async () => {
+    await renderPage(true);
+    const label = within(button()).getByText(`Fone: ${buildSettings.contactPhoneDisplay}`);
+    expect(label.props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({
+      fontSize: 15,
+      textAlign: 'center',
+    });
+  });
+
+  it('runs the check and the open once per press, two presses twice', async () => {
+    const { calls } = await renderPage(true);
+    await act(async () => {
+      fireEvent.press(button());
+      fireEvent.press(button());
+    });
+    expect(calls.filter((c) => c.startsWith('canOpen'))).toHaveLength(2);
+    expect(calls.filter((c) => c === `open ${phone}`)).toHaveLength(2);
+  });
+
+  it('logs the failure when nothing can dial, and leaves the page and button as they were', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { calls } = await renderPage(false);
+    const before = screen.toJSON();
+    await act(async () => fireEvent.press(button()));
+    expect(warn).toHaveBeenCalledWith(callFailedMessage);
+    expect(calls).toEqual([`canOpen ${phone}`]);
+    expect(screen.toJSON()).toEqual(before);
+    expect(button()).toBeEnabled();
+    warn.mockRestore();
+  });
+});
