@@ -188,7 +188,7 @@ async function measureJsAndPaint(ctx: BenchContext): Promise<void> {
         `startup.home-shown.app.${rate}x`,
         median(homeShown[rate]!),
         'ms',
-        'the home page is in the document (after its part has come)',
+        'the home page is in the document (once the page area has come in its own file)',
       );
       ctx.figure(`startup.ratio.fcp.${rate}x`, a / b, 'x', rate === 4 ? 'target <= 2.0' : '');
     }

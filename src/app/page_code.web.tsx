@@ -1,4 +1,4 @@
-import { lazyView } from '../util/lazy_view';
+import { deferred } from '../util/deferred';
 
 /**
  * The page area in a file of its own (page_on_screen): fetched and run only once the root
@@ -8,7 +8,7 @@ import { lazyView } from '../util/lazy_view';
  */
 const pageCode = () => import('./page_on_screen');
 
-export const PageOnScreen = lazyView(() => pageCode().then((code) => code.PageOnScreen));
+export const PageOnScreen = deferred(() => pageCode().then((code) => code.PageOnScreen));
 
 /** The now-playing source comes with the pages that show it, started once its file is in. */
 export function startNowPlaying(): () => void {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyView } from './lazy_view';
+import { deferred } from './deferred';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Olá, {name}</Text>;
@@ -19,10 +19,10 @@ function controlledLoad() {
   return { load, calls };
 }
 
-describe('lazyView', () => {
+describe('deferred', () => {
   it('draws the placeholder until the code has come, then the component with its props', async () => {
     const { load, calls } = controlledLoad();
-    const Later = lazyView(load, ({ name }) => <Text>à espera de {name}</Text>);
+    const Later = deferred(load, ({ name }) => <Text>à espera de {name}</Text>);
     render(<Later name="Ana" />);
     expect(screen.getByText('à espera de Ana')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
@@ -32,7 +32,7 @@ describe('lazyView', () => {
 
   it('loads once for every use, and draws at once once loaded', async () => {
     const { load, calls } = controlledLoad();
-    const Later = lazyView(load);
+    const Later = deferred(load);
     const first = render(<Later name="Ana" />);
     render(<Later name="Bia" />);
     await act(async () => calls[0]!.resolve());
@@ -48,7 +48,7 @@ describe('lazyView', () => {
     const { load } = controlledLoad();
     // The placeholder is drawn as part of the wrapper's drawing: no load may have begun by then.
     const drawing = jest.fn();
-    const Later = lazyView(load, () => {
+    const Later = deferred(load, () => {
       drawing(load.mock.calls.length);
       return null;
     });
@@ -60,7 +60,7 @@ describe('lazyView', () => {
   it('after a failed load, the next drawing tries again', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { load, calls } = controlledLoad();
-    const Later = lazyView(load);
+    const Later = deferred(load);
     const view = render(<Later name="Ana" />);
     await act(async () => calls[0]!.reject(new Error('sem rede')));
     expect(warn).toHaveBeenCalled();
