@@ -14,6 +14,10 @@ export interface DeferredComponent<P extends object> {
  * Until it has come the wrapper draws `placeholder` (nothing by default); loading starts in an
  * effect, never while drawing, and a part loaded once is drawn at once from then on. On the
  * phone the bundle is one file and the part is there at once.
+ *
+ * Not React.lazy under Suspense: React holds back what a boundary reveals until 300 ms after
+ * its fallback was shown, so on a fast link the page area would come up to that much later
+ * than its file does; and a lazy component that failed to load stays failed.
  */
 export function deferred<P extends object>(
   load: () => Promise<ComponentType<P>>,
