@@ -21,79 +21,18 @@ import {
   blankAppDir,
   checkBlankVersions,
   exportBlankWeb,
-  exportPlayingBlankWeb,
   webJs,
 } from './exports';
-import {
-  audioRequestProbe,
-  autoplayPage,
-  type EmulatedLink,
-  firstSound,
-  serveBarePage,
-} from './playback.bench';
+import { audioRequestProbe } from './playback.bench';
 import { median, range } from './stats';
-import { streamPath } from '../station/server';
+import { measureFirstSound } from './startup_sound';
 import { serveStatic } from '../scripts/lib/static-server';
 
 const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
 /** Which parts run (BENCH_STARTUP_PARTS=sound for first sound alone). */
 const parts = (process.env.BENCH_STARTUP_PARTS ?? 'paint,sound,android').split(',');
-/** A 3G-like mobile link, as DevTools' "Fast 3G" preset. */
-const threeG: EmulatedLink = {
-  latency: 150,
-  downloadThroughput: (1.6 * 1e6) / 8,
-  uploadThroughput: (0.75 * 1e6) / 8,
-};
-/**
- * The app's first sound over the bare Media Source page's before the stream began in the
- * page's shell and the files were sent compressed: this bench on the build before (served
- * with BENCH_WEB_DIR), medians of 7 on the development machine.
- */
-const ratioBefore = { loopback: 4.0, '3g': 7.7 };
-const ratioTarget = { loopback: 1.25, '3g': 1.3 };
 const throttles = [1, 4];
 const kib = 1024;
-
-/**
- * What the floors do to play the stream, as plain scripts that make their own audio element:
- * the element path's floor calls play() at once; the fast path's floor fetches the stream into
- * a MediaSource SourceBuffer and calls play() once the first bytes are appended.
- */
-function playScripts(streamUrl: string): { play: string; mse: string } {
-  const url = JSON.stringify(streamUrl);
-  const element = `const audio = document.createElement('audio');
-document.body.appendChild(audio);`;
-  return {
-    play: `${element}
-audio.src = ${url};
-audio.play().catch(() => {});`,
-    mse: `${element}
-const source = new MediaSource();
-audio.src = URL.createObjectURL(source);
-source.addEventListener('sourceopen', async () => {
-  const buffer = source.addSourceBuffer('audio/mpeg');
-  const queue = [];
-  let started = false;
-  const feed = () => { if (!buffer.updating && queue.length) buffer.appendBuffer(queue.shift()); };
-  buffer.addEventListener('updateend', () => {
-    if (!started) { started = true; audio.play().catch(() => {}); }
-    feed();
-  });
-  const reader = (await fetch(${url})).body.getReader();
-  for (;;) {
-    const { value, done } = await reader.read();
-    if (done) break;
-    queue.push(value);
-    feed();
-  }
-});`,
-  };
-}
-
-/** A bare page that runs `script` and nothing else. */
-function scriptPage(script: string): string {
-  return `<!doctype html><meta charset="utf-8"><title>bare</title><body><script>${script}</script>`;
-}
 
 interface Paint {
   fcp: number;
@@ -188,7 +127,7 @@ async function measureJsAndPaint(ctx: BenchContext): Promise<void> {
         `startup.home-shown.app.${rate}x`,
         median(homeShown[rate]!),
         'ms',
-        'the home page is in the document (after its part has come)',
+        'the home page is in the document (once the page area has come in its own file)',
       );
       ctx.figure(`startup.ratio.fcp.${rate}x`, a / b, 'x', rate === 4 ? 'target <= 2.0' : '');
     }
@@ -204,92 +143,6 @@ async function measureJsAndPaint(ctx: BenchContext): Promise<void> {
   );
 }
 
-/** What is measured for first sound, and what each figure is called. */
-const soundNames = {
-  app: 'app',
-  autoplay: 'bare-autoplay',
-  play: 'bare-play',
-  mse: 'bare-mse',
-  blankPlay: 'blank-app-play',
-  blankMse: 'blank-app-mse',
-} as const;
-type SoundKind = keyof typeof soundNames;
-
-async function measureFirstSound(ctx: BenchContext): Promise<void> {
-  const scripts = playScripts(`${ctx.stationUrl}${streamPath}`);
-  const served = {
-    autoplay: await serveBarePage(autoplayPage(`${ctx.stationUrl}${streamPath}`)),
-    play: await serveBarePage(scriptPage(scripts.play)),
-    mse: await serveBarePage(scriptPage(scripts.mse)),
-    // The same ways of playing, from a blank Expo app's root: what start-up itself costs.
-    blankPlay: await serveStatic(exportPlayingBlankWeb('play', scripts.play), 0),
-    blankMse: await serveStatic(exportPlayingBlankWeb('mse', scripts.mse), 0),
-  };
-  const rounds = [
-    { cors: true, link: 'loopback' },
-    { cors: false, link: 'loopback' },
-    { cors: true, link: '3g' },
-  ] as const;
-  try {
-    for (const { cors, link } of rounds) {
-      await ctx.station.reset();
-      await ctx.station.setFaults({ streamCors: cors });
-      const label = `${cors ? 'cors' : 'no-cors'}${link === 'loopback' ? '' : `.${link}`}`;
-      const kinds: SoundKind[] =
-        link !== 'loopback'
-          ? ['app', 'mse']
-          : cors
-            ? ['app', 'autoplay', 'play', 'mse', 'blankMse']
-            : ['app', 'autoplay', 'play', 'blankPlay'];
-      const times: Partial<Record<SoundKind, number[]>> = {};
-      const silent: Partial<Record<SoundKind, number>> = {};
-      for (let i = 0; i < runs; i++) {
-        // Rotate which page goes first.
-        const order = kinds.map((_, k) => kinds[(k + i) % kinds.length]!);
-        for (const kind of order) {
-          const sound = await firstSound(
-            ctx,
-            kind === 'app' ? ctx.webUrl : served[kind].url,
-            link === '3g' ? threeG : undefined,
-          );
-          if (sound) (times[kind] ??= []).push(sound.ms);
-          else silent[kind] = (silent[kind] ?? 0) + 1;
-        }
-      }
-      for (const kind of kinds) {
-        const values = times[kind] ?? [];
-        ctx.figure(
-          `startup.first-sound.${soundNames[kind]}.${label}`,
-          median(values),
-          'ms',
-          `median of ${values.length}; ${values.length ? range(values) : ''}${silent[kind] ? `; ${silent[kind]} silent` : ''}`,
-        );
-      }
-      const app = median(times.app ?? []);
-      const [floor, blank] = cors
-        ? (['mse', 'blankMse'] as const)
-        : (['play', 'blankPlay'] as const);
-      ctx.figure(
-        `startup.ratio.first-sound.${label}`,
-        app / median(times[floor] ?? []),
-        'x',
-        `against the bare ${cors ? 'Media Source' : 'play()'} page; target <= ${ratioTarget[link]}` +
-          (cors ? `; before: ${ratioBefore[link]}` : ''),
-      );
-      if (!times[blank]) continue;
-      ctx.figure(
-        `startup.ratio.first-sound-vs-blank-app.${label}`,
-        app / median(times[blank] ?? []),
-        'x',
-        'against a blank Expo app that plays the same way from its root',
-      );
-    }
-  } finally {
-    for (const server of Object.values(served)) await server.close();
-    await ctx.station.reset();
-  }
-}
-
 function measureAndroid(ctx: BenchContext): void {
   const port = new URL(ctx.stationUrl).port;
   const app = androidBundleBytes(appDir, stationBuildEnv(Number(port)));
@@ -300,6 +153,6 @@ function measureAndroid(ctx: BenchContext): void {
 
 export async function run(ctx: BenchContext): Promise<void> {
   if (parts.includes('paint')) await measureJsAndPaint(ctx);
-  if (parts.includes('sound')) await measureFirstSound(ctx);
+  if (parts.includes('sound')) await measureFirstSound(ctx, runs);
   if (parts.includes('android')) measureAndroid(ctx);
 }

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { programme } from '../station/programme';
 import type { StationControl } from '../station/client';
 import { expect, largeText, test } from './fixtures';
-import { hiddenParts, scrollToEnd } from './screen';
+import { hiddenElements, scrollToEnd } from './screen';
 
 const onAir = programme.find((e) => e.known && !e.title.includes(','))!;
 const retrying = 'Sem conexão com a rádio. Tentando novamente…';
@@ -56,14 +56,14 @@ for (const [width, height] of sizes) {
       const track = page.getByTestId('now-playing-track');
       const artist = page.getByTestId('now-playing-artist');
       await scrollToEnd(page, width * 0.75, height / 3);
-      await expect.poll(() => hiddenParts(page, { track, artist })).toEqual([]);
+      await expect.poll(() => hiddenElements(page, { track, artist })).toEqual([]);
 
       await barButton(page, 'Sobre').click();
       const description = page.getByText(/^A Paróquia Nossa Senhora Serenália fundada em 1962/);
       await expect(description).toBeVisible();
       await scrollToEnd(page, width / 2, 150);
       // Taller than the screen with doubled text: its end, at least, comes out.
-      await expect.poll(() => hiddenParts(page, { description }, doubledText)).toEqual([]);
+      await expect.poll(() => hiddenElements(page, { description }, doubledText)).toEqual([]);
 
       await page.getByRole('button', { name: 'Abrir menu' }).click();
       const drawer = page.getByTestId('drawer');
@@ -75,7 +75,7 @@ for (const [width, height] of sizes) {
       const entries = Object.fromEntries(
         names.map((name) => [name, drawer.getByRole('button', { name, exact: true })]),
       );
-      await expect.poll(() => hiddenParts(page, entries)).toEqual([]);
+      await expect.poll(() => hiddenElements(page, entries)).toEqual([]);
     });
   }
 }
@@ -88,7 +88,7 @@ test.describe('with normal text the track and artist need no scrolling', () => {
       const track = page.getByTestId('now-playing-track');
       const artist = page.getByTestId('now-playing-artist');
       // A frame after the line shows, the page has made room for it.
-      await expect.poll(() => hiddenParts(page, { track, artist })).toEqual([]);
+      await expect.poll(() => hiddenElements(page, { track, artist })).toEqual([]);
     });
   }
 });

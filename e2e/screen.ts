@@ -8,13 +8,13 @@ async function box(locator: Locator) {
 }
 
 /**
- * The names of the parts that are not wholly on screen: below the top of the play button or of
- * the bottom bar, under the line above them while it says something, or past an edge of the
- * window. With `endOnly`, only each part's end counts (a text taller than the screen).
+ * The names of the elements that are not wholly on screen: below the top of the play button or
+ * of the bottom bar, under the line above them while it says something, or past an edge of the
+ * window. With `endOnly`, only each element's end counts (a text taller than the screen).
  */
-export async function hiddenParts(
+export async function hiddenElements(
   page: Page,
-  parts: Record<string, Locator>,
+  elements: Record<string, Locator>,
   endOnly = false,
 ): Promise<string[]> {
   const barsTop = Math.min(
@@ -24,7 +24,7 @@ export async function hiddenParts(
   const line = await box(page.getByTestId('connection-notice'));
   const { width } = page.viewportSize()!;
   const hidden: string[] = [];
-  for (const [name, locator] of Object.entries(parts)) {
+  for (const [name, locator] of Object.entries(elements)) {
     const { x, y, width: w, height: h } = await box(locator);
     const underLine =
       line.height > 0 && x < line.x + line.width && x + w > line.x && y + h > line.y + 0.5;

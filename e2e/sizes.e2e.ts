@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { programme } from '../station/programme';
 import { expect, largeText, test } from './fixtures';
-import { hiddenParts, scrollToEnd } from './screen';
+import { hiddenElements, scrollToEnd } from './screen';
 
 const onAir = programme.find((e) => e.known && !e.title.includes(','))!;
 
@@ -10,7 +10,7 @@ const area = (page: Page) => page.getByTestId('now-playing-area');
 const barButton = (page: Page, name: string) =>
   page.getByTestId('bottom-bar').getByRole('button', { name, exact: true });
 
-/** The now-playing area and its parts: the picture (album art or placeholder) and both names. */
+/** What the now-playing area shows: the picture (album art or placeholder) and both names. */
 function nowPlaying(page: Page): Record<string, Locator> {
   return {
     area: area(page),
@@ -31,7 +31,7 @@ async function openHome(page: Page, width: number, height: number, doubledText =
 /** The boxes of the logo and of the area, once the whole area shows above the bars at once. */
 async function areaSeenAtOnce(page: Page, width: number, height: number) {
   await openHome(page, width, height);
-  expect(await hiddenParts(page, nowPlaying(page))).toEqual([]);
+  expect(await hiddenElements(page, nowPlaying(page))).toEqual([]);
   return {
     logo: (await page.getByTestId('home-logo').boundingBox())!,
     areaBox: (await area(page).boundingBox())!,
@@ -71,7 +71,7 @@ test.describe('the now-playing area on every screen', () => {
     }) => {
       await openHome(page, width, height, true);
       await scrollToEnd(page, width / 2, 200);
-      await expect.poll(() => hiddenParts(page, nowPlaying(page))).toEqual([]);
+      await expect.poll(() => hiddenElements(page, nowPlaying(page))).toEqual([]);
     });
   }
 
@@ -83,8 +83,8 @@ test.describe('the now-playing area on every screen', () => {
     await page.setViewportSize({ width: 320, height: 568 });
     await page.goto('/');
     await expect(area(page).locator('img[alt="Capa não disponível"]')).toBeVisible();
-    const { artist: _noSecondLine, ...parts } = nowPlaying(page);
-    expect(await hiddenParts(page, parts)).toEqual([]);
+    const { artist: _noSecondLine, ...shown } = nowPlaying(page);
+    expect(await hiddenElements(page, shown)).toEqual([]);
   });
 });
 
@@ -108,13 +108,13 @@ test.describe('a turned phone', () => {
       await scrollToEnd(page, width / 2, 150);
       const phone = page.getByRole('button', { name: /^Fone: / });
       const email = page.getByText(/^E-mail: /);
-      await expect.poll(() => hiddenParts(page, { phone, email })).toEqual([]);
+      await expect.poll(() => hiddenElements(page, { phone, email })).toEqual([]);
 
       await barButton(page, 'Sobre').click();
       const description = page.getByText(/^A Paróquia Nossa Senhora Serenália fundada em 1962/);
       await expect(description).toBeVisible();
       await scrollToEnd(page, width / 2, 150);
-      await expect.poll(() => hiddenParts(page, { description })).toEqual([]);
+      await expect.poll(() => hiddenElements(page, { description })).toEqual([]);
     });
 
     test(`${width}×${height}: the drawer fits and every entry scrolls into view`, async ({
@@ -131,7 +131,7 @@ test.describe('a turned phone', () => {
           drawer.getByRole('button', { name, exact: true }),
         ]),
       );
-      await expect.poll(() => hiddenParts(page, entries)).toEqual([]);
+      await expect.poll(() => hiddenElements(page, entries)).toEqual([]);
     });
   }
 });

@@ -6,8 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConstOneSignal } from './push_setup';
 import { GestureRoot } from '../navigation/gestures';
+import { PageProvider } from '../navigation/page_controller';
 import { MyStatefulWidget } from './root_screen';
-import { RootTheme, startNowPlaying } from './parts';
+import { startNowPlaying } from './page_code';
 
 export const appTitle = 'Paróquia de Ribalta';
 
@@ -34,17 +35,20 @@ function NowPlayingSetUp() {
   return null;
 }
 
-/** Application root: issues the push set-up once it is on screen and shows the root page. */
+/**
+ * Application root: issues the push set-up once it is on screen and shows the root screen, with
+ * the page controller its bar, pages and drawers share.
+ */
 export function MyApp() {
   return (
     <GestureRoot>
       <PushSetUp />
       <SafeAreaProvider>
-        <RootTheme>
+        <PageProvider>
           <StatusBar style="dark" />
           <MyStatefulWidget />
           <NowPlayingSetUp />
-        </RootTheme>
+        </PageProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -2,7 +2,6 @@ import {
   type ReactElement,
   type ReactNode,
   useLayoutEffect,
-  useReducer,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -12,27 +11,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { audioService, awaitingSound, type PlaybackState, pressPauses } from '../audio-service';
 import { Player } from '../playback/player';
 import { LineAboveBarsContext, lineSpansStartHalf } from '../ui/bottom_room';
-import { homePage, pageAt } from '../navigation/pages';
 import { brandColor } from '../theme/colors';
 import { bottomBarHeight, bottomClearance, playButtonSize } from '../theme/layout';
 import { Store } from '../util/store';
 import { BottomBar } from '../navigation/bottom_bar';
 import { ConnectionNoticeLine, connectionNoticeText } from '../playback/connection_line';
 import { IconAnimation, pauseSymbol, playSymbol, useSymbolValue } from '../playback/icon_animation';
-import { PageController } from '../navigation/page_controller';
-import { PageFrame, pageViews } from './parts';
+import { usePage } from '../navigation/page_controller';
+import { PageOnScreen } from './page_code';
 import { PlayButtonView } from '../playback/play_button';
 import { CopyByHand, linkCopiedText, type ShareFeedback, useShare } from '../share/share_feedback';
 
 export { recommendationText } from '../share/share_feedback';
 
 /**
- * Everything the root page holds while it lives: the playback front end, the shared page
- * controller, the play symbol's animation and the latest published playback state.
+ * Everything the root page holds while it lives: the playback front end, the play symbol's
+ * animation and the latest published playback state.
  */
 export class _MyStatefulWidgetState {
   readonly player = new Player();
-  readonly pageController = new PageController(homePage);
   readonly buttonColor = brandColor;
   playbackState: PlaybackState | undefined = undefined;
 
@@ -121,9 +118,7 @@ export class _MyStatefulWidgetState {
 export function MyStatefulWidget() {
   const symbolValue = useSymbolValue(pauseSymbol);
   const [state] = useState(() => new _MyStatefulWidgetState(new IconAnimation(symbolValue)));
-  const { pageController } = state;
-  const page = useSyncExternalStore(pageController.subscribe, () => pageController.page);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { page } = usePage();
   const insets = useSafeAreaInsets();
   const { share, feedback, dismiss } = useShare();
 
@@ -134,21 +129,12 @@ export function MyStatefulWidget() {
     return () => state.dispose();
   }, [state]);
 
-  const jumpTo = (index: number) => {
-    pageController.jumpToPage(index);
-    rebuild();
-  };
-
-  const shown = pageAt(page);
-  const PageView = pageViews[shown.id];
   return (
     <View style={styles.root}>
       <PageArea state={state} shareFeedback={feedback} onDismissShare={dismiss}>
-        <PageFrame key={shown.storageKey} title={shown.title} pageController={pageController}>
-          <PageView />
-        </PageFrame>
+        <PageOnScreen page={page} />
       </PageArea>
-      <BottomBar color={state.buttonColor} onPage={jumpTo} onShare={share} />
+      <BottomBar color={state.buttonColor} onShare={share} />
       <View
         style={[
           styles.playButtonSlot,

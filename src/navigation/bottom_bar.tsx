@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { MaterialIcon, type MaterialIconName } from '../ui/material_icon';
+import { usePage } from './page_controller';
 import { type BarSide, pages } from './pages';
 import { inkColor } from '../theme/colors';
 import { bottomBarHeight, playButtonSize } from '../theme/layout';
@@ -36,8 +37,6 @@ export function playButtonRoomFor(screenWidth: number): number {
 
 export interface BottomBarProps {
   color: string;
-  /** A page's button: jump to that page index. */
-  onPage: (index: number) => void;
   onShare: () => void;
 }
 
@@ -46,7 +45,8 @@ export interface BottomBarProps {
  * button per page of the table, on its side of the play button, and the share button first on
  * the right.
  */
-export function BottomBar({ color, onPage, onShare }: BottomBarProps) {
+export function BottomBar({ color, onShare }: BottomBarProps) {
+  const { jumpTo } = usePage();
   const insets = useSafeAreaInsets();
   const [width, setWidth] = useState(0);
   const height = bottomBarHeight + insets.bottom;
@@ -66,9 +66,9 @@ export function BottomBar({ color, onPage, onShare }: BottomBarProps) {
         </Svg>
       ) : null}
       <View style={styles.row}>
-        {pageButtons('left', onPage, room)}
+        {pageButtons('left', jumpTo, room)}
         <BarButton icon="share" label="Compartilhar" onPress={onShare} />
-        {pageButtons('right', onPage, room)}
+        {pageButtons('right', jumpTo, room)}
       </View>
     </View>
   );

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MaterialIcon } from '../ui/material_icon';
+import { DrawerContent } from './drawer_content';
 import { DrawerControlContext } from './drawer_control';
-import type { PageSwitcher } from './page_switcher';
-import { CustomDrawer } from './drawer_content';
+import { PageController, PageProvider } from './page_controller';
 
 const entries = [
   { text: 'Início', pageIndex: 0 },
@@ -12,21 +12,19 @@ const entries = [
   { text: 'Sobre', pageIndex: 2 },
 ];
 
-/** A controller standing still at `page`, recording jumps (and drawer closes) in one log. */
-function recordingController(page: number, log: string[]): PageSwitcher {
-  return {
-    page,
-    jumpToPage: (index) => void log.push(`jump ${index}`),
-  };
-}
-
-async function renderDrawer(page: number, log: string[] = []) {
+/** The drawer at `page`, with its closes and the controller's changes of page in one log. */
+async function renderDrawer(page: number) {
+  const log: string[] = [];
+  const controller = new PageController(page);
+  controller.subscribe(() => log.push(`page ${controller.page}`));
   render(
-    <DrawerControlContext.Provider
-      value={{ openDrawer: () => log.push('open'), closeDrawer: () => log.push('close') }}
-    >
-      <CustomDrawer pageController={recordingController(page, log)} />
-    </DrawerControlContext.Provider>,
+    <PageProvider controller={controller}>
+      <DrawerControlContext.Provider
+        value={{ openDrawer: () => log.push('open'), closeDrawer: () => log.push('close') }}
+      >
+        <DrawerContent />
+      </DrawerControlContext.Provider>
+    </PageProvider>,
   );
   await act(async () => {});
   return log;
@@ -36,7 +34,7 @@ function colourOf(text: string): string | undefined {
   return StyleSheet.flatten(screen.getByText(text).props.style).color as string | undefined;
 }
 
-describe('CustomDrawer', () => {
+describe('DrawerContent', () => {
   it('shows the header texts and the three entries in order', async () => {
     await renderDrawer(0);
     expect(screen.getByRole('header')).toHaveTextContent('Paróquia de Ribalta/CE!');
@@ -48,18 +46,10 @@ describe('CustomDrawer', () => {
     ]);
   });
 
-  // The current page is rounded half away from zero.
-  it.each([
-    [0, 'Início'],
-    [0.49, 'Início'],
-    [0.5, 'Contato'],
-    [1.49, 'Contato'],
-    [1.5, 'Sobre'],
-    [2, 'Sobre'],
-  ])(
-    'at page %p marks %p in white, icon included, and the others in black',
-    async (page, marked) => {
-      await renderDrawer(page);
+  it.each(entries)(
+    'at page $pageIndex marks "$text" in white, icon included, and the others in black',
+    async ({ pageIndex, text: marked }) => {
+      await renderDrawer(pageIndex);
       for (const { text } of entries) {
         const colour = text === marked ? '#FFFFFF' : '#000000';
         expect(colourOf(text)).toBe(colour);
@@ -73,12 +63,16 @@ describe('CustomDrawer', () => {
     },
   );
 
+  // From page 1: the entry of the page already shown closes the drawer and changes nothing.
   it.each(entries)(
-    'a tap on "$text" closes the drawer, then jumps to page $pageIndex',
-    async (entry) => {
+    'a tap on "$text" closes the drawer, then shows page $pageIndex',
+    async ({ text, pageIndex }) => {
       const log = await renderDrawer(1);
-      fireEvent.press(screen.getByRole('button', { name: entry.text }));
-      expect(log).toEqual(['close', `jump ${entry.pageIndex}`]);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: text })));
+      expect(log).toEqual(pageIndex === 1 ? ['close'] : ['close', `page ${pageIndex}`]);
+      expect(screen.getByRole('button', { name: text }).props.accessibilityState).toMatchObject({
+        selected: true,
+      });
     },
   );
 });

@@ -1,34 +1,22 @@
-// The dot in "custom.drawer" is part of the drawer's long-standing name, not a platform suffix.
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomRoom } from '../ui/bottom_room';
-import type { PageSwitcher } from './page_switcher';
 import { pages } from './pages';
 import { brandColor, inkColor, whiteColor } from '../theme/colors';
-import { DrawerTile } from './drawer_entry';
+import { DrawerEntry } from './drawer_entry';
 import { ParishLogo } from '../ui/parish_logo';
 
 /** The side drawer's content: the parish's header and one entry per page of the table. */
-export function CustomDrawer({ pageController }: { pageController: PageSwitcher }) {
+export function DrawerContent() {
   const insets = useSafeAreaInsets();
   const bottomRoom = useBottomRoom();
 
-  // "Brawer" (sic) is the background builder's long-standing name: keep it.
-  const _buildBrawerBack = () => (
-    <LinearGradient
-      colors={[brandColor, whiteColor]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 0, y: 1 }}
-      style={StyleSheet.absoluteFill}
-    />
-  );
-
   return (
     <View testID="drawer" style={styles.drawer}>
-      {_buildBrawerBack()}
+      <DrawerBackground />
       {/* The bottom bar and the play button lie over the drawer too: with large text the last
           entries scroll out from under them. */}
       <ScrollView
@@ -48,16 +36,22 @@ export function CustomDrawer({ pageController }: { pageController: PageSwitcher 
         </View>
         <Divider />
         {pages.map(({ index, drawer }) => (
-          <DrawerTile
-            key={index}
-            icon={drawer.icon}
-            text={drawer.label}
-            pageController={pageController}
-            pageIndex={index}
-          />
+          <DrawerEntry key={index} icon={drawer.icon} text={drawer.label} pageIndex={index} />
         ))}
       </ScrollView>
     </View>
+  );
+}
+
+/** The drawer's background: the brand colour at the top fading to white at the bottom. */
+function DrawerBackground() {
+  return (
+    <LinearGradient
+      colors={[brandColor, whiteColor]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      style={StyleSheet.absoluteFill}
+    />
   );
 }
 

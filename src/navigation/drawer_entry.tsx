@@ -3,31 +3,25 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { MaterialIcon, type MaterialIconName } from '../ui/material_icon';
 import { useDrawerControl } from './drawer_control';
-import type { PageSwitcher } from './page_switcher';
+import { usePage } from './page_controller';
 import { inkColor, whiteColor } from '../theme/colors';
 
-export interface DrawerTileProps {
+export interface DrawerEntryProps {
   icon: MaterialIconName;
   text: string;
-  pageController: PageSwitcher;
   /** The index, in the table of pages (navigation/pages), of the page this entry shows. */
   pageIndex: number;
 }
 
-/** Nearest whole number, halves away from zero (0.5 → 1, 1.5 → 2, −0.5 → −1). */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
 /** One entry of the side drawer: white when it is the page on screen, black otherwise. */
-export function DrawerTile({ icon, text, pageController, pageIndex }: DrawerTileProps) {
+export function DrawerEntry({ icon, text, pageIndex }: DrawerEntryProps) {
   const drawer = useDrawerControl();
-  // Read when the row is built, i.e. each time the drawer is shown; the row does not listen.
-  const selected = roundHalfAwayFromZero(pageController.page) === pageIndex;
+  const { page, jumpTo } = usePage();
+  const selected = page === pageIndex;
   const color = selected ? whiteColor : inkColor;
   const onPress = () => {
     drawer.closeDrawer();
-    pageController.jumpToPage(pageIndex);
+    jumpTo(pageIndex);
   };
   // Screen readers announce the phone's entry as selected; a browser button cannot be
   // selected, so there it is marked as the current page instead.

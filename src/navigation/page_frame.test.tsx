@@ -2,15 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { PageController, PageProvider } from './page_controller';
 import { PageFrame } from './page_frame';
-
-const pageController = { page: 1, jumpToPage: () => {} };
 
 async function renderFrame() {
   render(
-    <PageFrame title="Fale Conosco" pageController={pageController}>
-      <Text>conteúdo</Text>
-    </PageFrame>,
+    <PageProvider controller={new PageController(1)}>
+      <PageFrame title="Fale Conosco">
+        <Text>conteúdo</Text>
+      </PageFrame>
+    </PageProvider>,
   );
   await act(async () => {});
 }

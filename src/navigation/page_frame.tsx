@@ -5,9 +5,8 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { MaterialIcon } from '../ui/material_icon';
 import { type DrawerControl, DrawerControlContext } from './drawer_control';
-import type { PageSwitcher } from './page_switcher';
 import { brandColor } from '../theme/colors';
-import { CustomDrawer } from './drawer_content';
+import { DrawerContent } from './drawer_content';
 import { menuButtonStyle } from '../theme/layout';
 import { EdgeDrag } from './gestures';
 
@@ -19,15 +18,14 @@ const drawerWidth = 304;
 export interface PageFrameProps {
   /** The title bar's text; without one the page draws its own bar (the home page). */
   title?: string;
-  pageController: PageSwitcher;
   children: ReactNode;
 }
 
 /**
- * One page of the root page: optional title bar with the menu button, the page itself and its
+ * One page of the root screen: optional title bar with the menu button, the page itself and its
  * own side drawer, opened by the menu button or by a drag from the left edge.
  */
-export function PageFrame({ title, pageController, children }: PageFrameProps) {
+export function PageFrame({ title, children }: PageFrameProps) {
   const { open, control, content, drawer } = usePageDrawer();
   // A plain number: the drawer library slides by the style's width, so a percentage cap would
   // leave a narrow window's drawer partly off screen.
@@ -48,7 +46,7 @@ export function PageFrame({ title, pageController, children }: PageFrameProps) {
         overlayAccessibilityLabel="Fechar menu"
         renderDrawerContent={() => (
           <View ref={drawer} style={styles.fill}>
-            <CustomDrawer pageController={pageController} />
+            <DrawerContent />
           </View>
         )}
       >

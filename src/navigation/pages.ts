@@ -3,14 +3,14 @@ import type { MaterialIconName } from '../ui/material_icon';
 /** The page the app opens on, and where a page index outside the table leads. */
 export const homePage = 0;
 
-/** One page of the app: where the root page, the bottom bar and the drawer find it. */
+/** One page of the app: where the root screen, the bottom bar and the drawer find it. */
 export interface PageEntry {
-  /** Its place in the page switcher; the table below is in index order. */
+  /** Its index for the page controller; the table below is in index order. */
   readonly index: number;
-  /** The name code uses for it: app/page_views gives each id its view. */
+  /** The name code uses for it: app/page_on_screen gives each id its view. */
   readonly id: string;
   /** The key its frame is drawn under: another page, another key, so the page left is dropped. */
-  readonly storageKey: string;
+  readonly frameKey: string;
   /** The page frame's title bar; without one the page draws its own bar (the home page). */
   readonly title?: string;
   /** The bottom bar's button for it, and on which side of the play button it sits. */
@@ -23,21 +23,22 @@ export interface PageEntry {
 export type BarSide = 'left' | 'right';
 
 /**
- * The app's pages, in index order. Each page's view is bound to its `id` in app/page_views:
- * the page components sit above this folder (they use the widgets, which read this table).
+ * The app's pages, in index order. Each page's view is bound to its `id` in app/page_on_screen:
+ * the page components sit above this folder (they use the page frame and the drawer, which read
+ * this table).
  */
 export const pages = [
   {
     index: homePage,
     id: 'home',
-    storageKey: 'Home',
+    frameKey: 'Home',
     bar: { icon: 'home', label: 'Início', side: 'left' },
     drawer: { icon: 'home', label: 'Início' },
   },
   {
     index: 1,
     id: 'contact',
-    storageKey: 'Fale Conosco',
+    frameKey: 'Fale Conosco',
     title: 'Fale Conosco',
     bar: { icon: 'mail-outline', label: 'Fale Conosco', side: 'left' },
     drawer: { icon: 'message', label: 'Contato' },
@@ -45,7 +46,7 @@ export const pages = [
   {
     index: 2,
     id: 'about',
-    storageKey: 'Sobre',
+    frameKey: 'Sobre',
     title: 'Sobre',
     bar: { icon: 'info', label: 'Sobre', side: 'right' },
     drawer: { icon: 'info', label: 'Sobre' },
@@ -54,7 +55,7 @@ export const pages = [
 
 export const pageCount = pages.length;
 
-/** The pages' ids: app/page_views gives each of them its view. */
+/** The pages' ids: app/page_on_screen gives each of them its view. */
 export type PageId = (typeof pages)[number]['id'];
 
 /** The entry for a page index; anything outside the table is the home page. */

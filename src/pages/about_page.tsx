@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
 import { inkColor } from '../theme/colors';
-import { PageScroll, ParishLogo, TopCentredBlock } from '../ui/parish_logo';
+import { PageScroll, TopCentredBlock } from '../ui/page_scroll';
+import { ParishLogo } from '../ui/parish_logo';
 
 export const aboutDescription = [
   'A Paróquia Nossa Senhora Serenália fundada em 1962, fica localizada na Rua Taramela, S/N em Ribalta/CE e pertence a Diocese de Pedraverde/CE.',
@@ -23,8 +24,8 @@ const reach = halfLength + stroke.width / 2;
  * long and centred wherever the area sits. Never drawn again just because the page made a new
  * one: the rule never changes.
  */
-export const Drawhorizontalline = memo(
-  function Drawhorizontalline() {
+export const AboutRule = memo(
+  function AboutRule() {
     return (
       <Svg
         testID="about-rule"
@@ -50,7 +51,7 @@ export const Drawhorizontalline = memo(
 );
 
 /** The About page: logo, the parish's name, rights and version, the red rule and description. */
-export function About() {
+export function AboutPage() {
   return (
     <PageScroll>
       <TopCentredBlock heightFactor={1.1}>
@@ -59,7 +60,7 @@ export function About() {
         <Text style={styles.line}>Todos os direitos reservados.</Text>
         <Text style={styles.line}>Versão 1.0</Text>
         <View style={styles.paintingArea}>
-          <Drawhorizontalline />
+          <AboutRule />
         </View>
         <Text style={styles.description}>{aboutDescription}</Text>
       </TopCentredBlock>

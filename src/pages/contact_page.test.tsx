@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { UrlLauncher } from '../adapters/launcher/types';
 import { buildSettings } from '../settings';
-import { _callPhone, callFailedMessage, Contato } from './contact_page';
+import { callFailedMessage, callPhone, ContactPage } from './contact_page';
 
 const phone = 'tel:+558899990000';
 
@@ -24,32 +24,41 @@ function recordingLauncher(canOpen: boolean | Error, openFails?: Error) {
   return { launcher, calls };
 }
 
-describe('_callPhone', () => {
-  it('checks, then hands the address to the launcher once when it can be opened', async () => {
-    const { launcher, calls } = recordingLauncher(true);
-    await expect(_callPhone(phone, launcher)).resolves.toBeUndefined();
-    expect(calls).toEqual([`canOpen ${phone}`, `open ${phone}`]);
-  });
-
-  it('fails with the message and never opens when no app can dial', async () => {
-    const { launcher, calls } = recordingLauncher(false);
-    await expect(_callPhone(phone, launcher)).rejects.toThrow(callFailedMessage);
-    expect(callFailedMessage).toBe('Não foi possível efetuar a ligação');
-    expect(calls).toEqual([`canOpen ${phone}`]);
-  });
-
+describe('callPhone', () => {
+  const checked = [`canOpen ${phone}`];
+  const opened = [`canOpen ${phone}`, `open ${phone}`];
+  const noActivity = new Error('no activity');
   it.each([
-    ['the check', recordingLauncher(new Error('no activity'))],
-    ['the open', recordingLauncher(true, new Error('no activity'))],
-  ])('fails with the failure of %s', async (_name, { launcher }) => {
-    await expect(_callPhone(phone, launcher)).rejects.toThrow('no activity');
+    ['checks, then opens the address once', recordingLauncher(true), null, opened],
+    [
+      'fails with the message, never opening, when no app can dial',
+      recordingLauncher(false),
+      callFailedMessage,
+      checked,
+    ],
+    ['fails with the failure of the check', recordingLauncher(noActivity), 'no activity', checked],
+    [
+      'fails with the failure of the open',
+      recordingLauncher(true, noActivity),
+      'no activity',
+      opened,
+    ],
+  ])('%s', async (_name, { launcher, calls }, failure, expectedCalls) => {
+    const call = callPhone(phone, launcher);
+    if (failure === null) await expect(call).resolves.toBeUndefined();
+    else await expect(call).rejects.toThrow(failure);
+    expect(calls).toEqual(expectedCalls);
+  });
+
+  it('says in Portuguese that the call could not be made', () => {
+    expect(callFailedMessage).toBe('Não foi possível efetuar a ligação');
   });
 });
 
-describe('Contato', () => {
-  async function renderPage(canOpen: boolean) {
+describe('ContactPage', () => {
+  async function renderPage(canOpen: boolean, page: { phone?: string } = { phone }) {
     const recording = recordingLauncher(canOpen);
-    render(<Contato phone={phone} launcher={recording.launcher} />);
+    render(<ContactPage {...page} launcher={recording.launcher} />);
     await act(async () => {});
     return recording;
   }
@@ -81,6 +90,15 @@ describe('Contato', () => {
     });
     expect(calls.filter((c) => c.startsWith('canOpen'))).toHaveLength(2);
     expect(calls.filter((c) => c === `open ${phone}`)).toHaveLength(2);
+  });
+
+  it("dials the parish's number when given none", async () => {
+    const { calls } = await renderPage(true, {});
+    await act(async () => fireEvent.press(button()));
+    expect(calls).toEqual([
+      `canOpen ${buildSettings.dialAddress}`,
+      `open ${buildSettings.dialAddress}`,
+    ]);
   });
 
   it('logs the failure when nothing can dial, and leaves the page and button as they were', async () => {

@@ -6,7 +6,8 @@ import { urlLauncher } from '../adapters/launcher';
 import type { UrlLauncher } from '../adapters/launcher/types';
 import { buildSettings } from '../settings';
 import { inkColor } from '../theme/colors';
-import { PageScroll, ParishLogo, TopCentredBlock } from '../ui/parish_logo';
+import { PageScroll, TopCentredBlock } from '../ui/page_scroll';
+import { ParishLogo } from '../ui/parish_logo';
 
 export const callFailedMessage = 'Não foi possível efetuar a ligação';
 
@@ -15,27 +16,27 @@ export const callFailedMessage = 'Não foi possível efetuar a ligação';
  * then opens it. Fails with `callFailedMessage` when no app can, and with the launcher's own
  * failure when one of its calls fails.
  */
-export async function _callPhone(
-  phone: string,
-  launcher: UrlLauncher = urlLauncher,
-): Promise<void> {
+export async function callPhone(phone: string, launcher: UrlLauncher = urlLauncher): Promise<void> {
   if (!(await launcher.canOpenURL(phone))) throw new Error(callFailedMessage);
   await launcher.openURL(phone);
 }
 
-export interface ContatoProps {
-  /** The dial address, "tel:" and the number in international form. */
-  phone: string;
+export interface ContactPageProps {
+  /** The dial address, "tel:" and the number in international form: the parish's by default. */
+  phone?: string;
   launcher?: UrlLauncher;
 }
 
 /** The contact page: logo, e-mail address and the button that dials the parish. */
-export function Contato({ phone, launcher = urlLauncher }: ContatoProps) {
+export function ContactPage({
+  phone = buildSettings.dialAddress,
+  launcher = urlLauncher,
+}: ContactPageProps) {
   const phoneLabel = `Fone: ${buildSettings.contactPhoneDisplay}`;
   // Nothing is shown when dialling fails (the page stays as it is and the button can be pressed
   // again); the failure goes to the log instead of becoming an unhandled rejection.
   const onPress = () => {
-    _callPhone(phone, launcher).catch((error: unknown) => {
+    callPhone(phone, launcher).catch((error: unknown) => {
       console.warn(error instanceof Error ? error.message : error);
     });
   };

@@ -1,7 +1,7 @@
 /**
  * Outlines of the Material Icons the app draws (Material Icons by Google, Apache License 2.0),
- * as SVG paths in the icons' 24-unit box: the glyphs of the Material Icons font, so they look
- * as they did when the app drew them with that font.
+ * as SVG paths in the icons' 24-unit box: the glyphs of the Material Icons font, drawn without
+ * the font itself.
  */
 export const materialPaths = {
   home: 'M9.984 20.016L5.016 20.016L5.016 12L2.016 12L12 3L21.984 12L18.984 12L18.984 20.016L14.016 20.016L14.016 14.016L9.984 14.016Z',

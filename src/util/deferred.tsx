@@ -1,6 +1,6 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 
-/** A component whose code is loaded on demand, after the root page has started playback. */
+/** A component whose code is loaded on demand, after the root screen has started playback. */
 export interface DeferredComponent<P extends object> {
   (props: P): ReactNode;
   displayName?: string;
@@ -10,10 +10,14 @@ export interface DeferredComponent<P extends object> {
 
 /**
  * Wraps a component whose code comes in a part of the web build of its own (`load` is an
- * `import()`), so that part is fetched and run only once the root page has started playback.
+ * `import()`), so that part is fetched and run only once the root screen has started playback.
  * Until it has come the wrapper draws `placeholder` (nothing by default); loading starts in an
  * effect, never while drawing, and a part loaded once is drawn at once from then on. On the
  * phone the bundle is one file and the part is there at once.
+ *
+ * Not React.lazy under Suspense: React holds back what a boundary reveals until 300 ms after
+ * its fallback was shown, so on a fast link the page area would come up to that much later
+ * than its file does; and a lazy component that failed to load stays failed.
  */
 export function deferred<P extends object>(
   load: () => Promise<ComponentType<P>>,

@@ -1,0 +1,42 @@
+/**
+ * Everything the page area draws: the page frame with its Material theme, the pages' views and
+ * the drawer's content. In the browser this is a file of its own (see page_code.web), loaded
+ * after the root screen has started playback; one file, so the Material components the pages
+ * share come with it rather than with the first file.
+ */
+import type { ComponentType } from 'react';
+
+import { PageFrame } from '../navigation/page_frame';
+import { pageAt, type PageId } from '../navigation/pages';
+import { AboutPage } from '../pages/about_page';
+import { ContactPage } from '../pages/contact_page';
+import { Home } from '../pages/home_page';
+import { PaperTheme } from '../ui/paper_theme';
+
+export { connectNowPlaying } from '../now-playing/now_playing';
+
+/**
+ * Each page's view, by its id in the table of pages (navigation/pages). A page added to the
+ * table without a view here fails the type check.
+ */
+const pageViews: Record<PageId, ComponentType> = {
+  home: Home,
+  contact: ContactPage,
+  about: AboutPage,
+};
+
+/**
+ * Page `page` of the table in its frame. The frame is drawn under the page's own key, so the
+ * page that is left is unmounted, its drawer with it.
+ */
+export function PageOnScreen({ page }: { page: number }) {
+  const shown = pageAt(page);
+  const View = pageViews[shown.id];
+  return (
+    <PaperTheme>
+      <PageFrame key={shown.frameKey} title={shown.title}>
+        <View />
+      </PageFrame>
+    </PaperTheme>
+  );
+}
