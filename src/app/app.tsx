@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConstOneSignal } from './push_setup';
 import { GestureRoot } from '../navigation/gestures';
-import { MyStatefulWidget } from './root_screen';
+import { RootScreen } from './root_screen';
 import { RootTheme, startNowPlaying } from './parts';
 
 export const appTitle = 'Paróquia de Ribalta';
@@ -42,7 +42,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <RootTheme>
           <StatusBar style="dark" />
-          <MyStatefulWidget />
+          <RootScreen />
           <NowPlayingSetUp />
         </RootTheme>
       </SafeAreaProvider>

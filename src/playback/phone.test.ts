@@ -1,12 +1,11 @@
 /**
- * The background audio task with the phone's real stream player, on the simulated Android
+ * Playback with the phone's real stream player, on the simulated Android
  * phone (expo-audio 56 as its Kotlin does it, ExoPlayer's own retries, JS timers held in the
  * background): what the listener is shown after everything that can happen from outside.
  */
 import { focus, outside, phone, players, resetPhone } from '../../jest/simulated_phone';
-import { mediaSession } from '../adapters/stream-player';
-import { createAudioService, type PlaybackState } from '../audio-service';
-import { startSettings } from './player';
+import { PlaybackController } from './playback_controller';
+import type { PlaybackState } from './playback_state';
 
 // A short give-up, so the table can start from it.
 const giveUpMs = 60_000;
@@ -25,14 +24,13 @@ afterEach(() => {
 });
 
 async function runningTask() {
-  const service = createAudioService(mediaSession);
+  const playback = new PlaybackController();
   const seen: (PlaybackState | undefined)[] = [];
-  service.subscribe((state) => seen.push(state));
-  await service.connect();
-  await service.start(startSettings);
+  playback.subscribe((state) => seen.push(state));
+  playback.start();
   await phone.settle();
   const last = () => seen.at(-1);
-  return { service, seen, last };
+  return { playback, seen, last };
 }
 
 type Task = Awaited<ReturnType<typeof runningTask>>;
@@ -65,7 +63,7 @@ const states = {
   paused: {
     reach: async (t: Task) => {
       await phone.advance(1000);
-      t.service.pause();
+      t.playback.pause();
       await phone.advance(1000);
     },
   },
@@ -112,7 +110,7 @@ const events = {
   'a press while another app keeps audio focus': (t: Task) => {
     focus.granted = false;
     outside.focusLoss();
-    t.service.play();
+    t.playback.play();
   },
 } satisfies Record<string, (t: Task) => void | Promise<void>>;
 type Event = keyof typeof events;
@@ -241,7 +239,7 @@ describe('what the listener is shown on the phone', () => {
     if (next === press) {
       expect(shown(t.last())).not.toBe('playing');
       expect(soundPlays()).toBe(false);
-      t.service.play();
+      t.playback.play();
       await phone.advance(15_000);
     }
     expect(shown(t.last())).toBe('playing');
