@@ -57,6 +57,7 @@ export function PlayButton({ color }: { color: string }) {
   const onPress = () => animation.moveTo(controls.toggle() === 'pause' ? playSymbol : pauseSymbol);
   return <PlayButtonView animation={animation} face={face} color={color} onPress={onPress} />;
 }
+PlayButton.displayName = 'PlayButton';
 
 export interface PlayButtonViewProps {
   animation: IconAnimation;
