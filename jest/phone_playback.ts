@@ -4,13 +4,25 @@
  */
 import { PlaybackController } from '../src/playback/playback_controller';
 import type { PlaybackState } from '../src/playback/playback_state';
-import { phone, players } from './simulated_phone';
+import { phone, players, resetPhone } from './simulated_phone';
 
-/** The give-up time the phone tests build with (their settings mock says so). */
+/** A short give-up, so a test can start from it. */
 export const giveUpMs = 60_000;
 
+/** Each test of the file on a fresh phone, its JS timers fake (moved by `phone.advance`). */
+export function onThePhone(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetPhone();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
 export async function runningTask() {
-  const playback = new PlaybackController();
+  const playback = new PlaybackController({ giveUpMs });
   const seen: (PlaybackState | undefined)[] = [];
   playback.subscribe((state) => seen.push(state));
   playback.start();

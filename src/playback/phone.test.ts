@@ -3,23 +3,17 @@
  * as its Kotlin does it, ExoPlayer's own retries, JS timers held in the background): what the
  * listener is shown after everything that can happen from outside.
  */
-import { giveUpMs, runningTask, shown, soundPlays, type Task } from '../../jest/phone_playback';
-import { focus, outside, phone, resetPhone } from '../../jest/simulated_phone';
+import {
+  giveUpMs,
+  onThePhone,
+  runningTask,
+  shown,
+  soundPlays,
+  type Task,
+} from '../../jest/phone_playback';
+import { focus, outside, phone } from '../../jest/simulated_phone';
 
-// A short give-up (giveUpMs), so the table can start from it.
-jest.mock('../settings', () => {
-  const actual = jest.requireActual<typeof import('../settings')>('../settings');
-  return { ...actual, buildSettings: { ...actual.buildSettings, reconnectGiveUpMs: 60_000 } };
-});
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetPhone();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onThePhone();
 
 /** How to get to each state: the station as playback starts, then what happens. */
 const states = {

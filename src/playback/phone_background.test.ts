@@ -5,6 +5,7 @@
  */
 import {
   giveUpMs,
+  onThePhone,
   isStream,
   runningTask,
   shown,
@@ -13,20 +14,7 @@ import {
 } from '../../jest/phone_playback';
 import { outside, phone, players, resetPhone } from '../../jest/simulated_phone';
 
-// A short give-up (giveUpMs), so a give-up fits in a test.
-jest.mock('../settings', () => {
-  const actual = jest.requireActual<typeof import('../settings')>('../settings');
-  return { ...actual, buildSettings: { ...actual.buildSettings, reconnectGiveUpMs: 60_000 } };
-});
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetPhone();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onThePhone();
 
 /** When each attempt on the stream went, ms after the call, over `ms` of phone time. */
 async function attemptTimes(ms: number): Promise<number[]> {
