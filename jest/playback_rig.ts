@@ -12,6 +12,17 @@ import { RecordingStreamPlayer } from './stream_player_double';
 export const rigUrl = 'http://127.0.0.1:1/stream;';
 export const rigGiveUpMs = 30 * 60_000;
 
+/** Each test of the file on jest's fake timers, its spies undone after it. */
+export function onFakeTimers(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
 /** A controller on recording parts, not started yet. */
 export function playbackRig(parts: Partial<PlaybackParts> = {}) {
   const players: RecordingStreamPlayer[] = [];

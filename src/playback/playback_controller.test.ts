@@ -1,14 +1,15 @@
-import { playbackRig, reach, type Rig, rigUrl as url, startedRig } from '../../jest/playback_rig';
+import {
+  onFakeTimers,
+  playbackRig,
+  reach,
+  type Rig,
+  rigUrl as url,
+  startedRig,
+} from '../../jest/playback_rig';
 import { settle } from '../../jest/settle';
 import { mediaItem, notificationLook } from './playback_controller';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onFakeTimers();
 
 describe('starting playback', () => {
   it('shows the media item with its look, starts the player up, plays, and says playing once sound comes', async () => {

@@ -2,7 +2,14 @@
  * How playback recovers: the retries of a failed stream, what the listener is told, the
  * give-up, and what it does at the player's news from outside the app.
  */
-import { fail, reach, type Rig, rigUrl as url, startedRig } from '../../jest/playback_rig';
+import {
+  fail,
+  onFakeTimers,
+  reach,
+  type Rig,
+  rigUrl as url,
+  startedRig,
+} from '../../jest/playback_rig';
 import { settle } from '../../jest/settle';
 import type { BasicState } from './playback_state';
 
@@ -33,13 +40,7 @@ async function retryWaits(r: Rig, count: number): Promise<number[]> {
   return waits;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onFakeTimers();
 
 describe('retries', () => {
   it('never says playing for a stream that cannot be opened, however often it is retried', async () => {
