@@ -31,7 +31,7 @@ declare global {
 
 /** Installs the commit counter (a minimal DevTools hook) and the path sampler. */
 function instrument(): void {
-  const watched = ['MyStatefulWidget', 'PlayButtonHost'];
+  const watched = ['RootScreen', 'PlayButton'];
   const lastHooks = new Map<string, unknown>();
   const bench = {
     commits: 0,
@@ -109,8 +109,8 @@ async function measure(page: Page, action: () => Promise<void>, settleMs = 1500)
   }));
   return {
     commits,
-    rootRenders: renders.MyStatefulWidget ?? 0,
-    buttonRenders: renders.PlayButtonHost ?? 0,
+    rootRenders: renders.RootScreen ?? 0,
+    buttonRenders: renders.PlayButton ?? 0,
     otherCommits: renders.other ?? 0,
     frames: frames.length,
     moveMs: frames.length > 1 ? frames[frames.length - 1]! - frames[0]! : 0,
@@ -134,7 +134,7 @@ export async function run(ctx: BenchContext): Promise<void> {
       .catch(() => {});
     await page.waitForTimeout(1000);
     const startCommits = await page.evaluate(() => window.__renderBench.commits);
-    const startRoot = await page.evaluate(() => window.__renderBench.renders.MyStatefulWidget ?? 0);
+    const startRoot = await page.evaluate(() => window.__renderBench.renders.RootScreen ?? 0);
     ctx.figure('start-up commits (load until settled)', startCommits, 'commits');
     ctx.figure('start-up renders of the root page', startRoot, 'renders');
 

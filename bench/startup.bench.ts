@@ -36,7 +36,7 @@ const kib = 1024;
 
 interface Paint {
   fcp: number;
-  /** The app's first audio element, made by its player's first play (after initPlaying). */
+  /** The app's first audio element, made by the stream player's first play (after the start). */
   audioRequested: number | undefined;
   /** The app's home page in the document (its now-playing area). */
   homeShown: number | undefined;
@@ -121,7 +121,7 @@ async function measureJsAndPaint(ctx: BenchContext): Promise<void> {
         `startup.audio-requested.app.${rate}x`,
         median(requested[rate]!),
         'ms',
-        'the player makes its audio element: initPlaying has run',
+        'the player makes its audio element: playback has started',
       );
       ctx.figure(
         `startup.home-shown.app.${rate}x`,

@@ -173,7 +173,7 @@ test('a browser that blocks autoplay leaves the button on play, and one press st
   await expect(pauseButton(page)).toBeVisible();
 });
 
-test('the Media Session shows the item and its pause, play and stop reach the task', async ({
+test('the Media Session shows the item and its pause, play and stop reach playback', async ({
   page,
   station,
 }) => {
@@ -228,7 +228,7 @@ test('the Media Session shows the item and its pause, play and stop reach the ta
   await expectStreams(station, 0);
   expect(await session()).toMatchObject({ title: null, playbackState: 'none', actions: [] });
 
-  // The task has ended; the play button starts the service again.
+  // Playback has stopped; the play button starts it again.
   await playButton(page).click();
   await expectSound(page);
   await expect(pauseButton(page)).toBeVisible();

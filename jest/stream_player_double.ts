@@ -1,6 +1,6 @@
 /**
  * A stream player that records what it is asked and reports what a test tells it to, for
- * tests of the background audio task.
+ * tests of the playback controller.
  *
  *   jest.mock('../adapters/stream-player', () =>
  *     jest.requireActual('../../jest/stream_player_double').streamPlayerModule(),
@@ -79,7 +79,7 @@ export class RecordingStreamPlayer implements StreamPlayer {
 
 /**
  * The stream-player module for `jest.mock`: every player made is kept in `recordingPlayers`,
- * newest last. The app's own notification shows nothing (tests hand the service their own).
+ * newest last. The app's own notification shows nothing (tests hand the controller their own).
  */
 export function streamPlayerModule() {
   const recordingPlayers: RecordingStreamPlayer[] = [];

@@ -12,7 +12,7 @@ const order: string[] = [];
 jest.mock('./root_screen', () => {
   const { useLayoutEffect } = jest.requireActual<typeof import('react')>('react');
   return {
-    MyStatefulWidget: () => {
+    RootScreen: () => {
       useLayoutEffect(() => void order.push('root page start-up'), []);
       return null;
     },

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConstOneSignal } from './push_setup';
 import { GestureRoot } from '../navigation/gestures';
 import { PageProvider } from '../navigation/page_controller';
-import { MyStatefulWidget } from './root_screen';
+import { RootScreen } from './root_screen';
 import { startNowPlaying } from './page_code';
 
 export const appTitle = 'Paróquia de Ribalta';
@@ -46,7 +46,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <PageProvider>
           <StatusBar style="dark" />
-          <MyStatefulWidget />
+          <RootScreen />
           <NowPlayingSetUp />
         </PageProvider>
       </SafeAreaProvider>

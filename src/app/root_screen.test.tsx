@@ -1,25 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { settle } from '../../jest/settle';
 import { shareSheet } from '../adapters/share';
-import {
-  audioService,
-  type BasicState,
-  type ConnectionNotice,
-  type MediaAction,
-  type PlaybackState,
-} from '../audio-service';
-import { Player } from '../playback/player';
-import { buildSettings } from '../settings';
-import { IconAnimation, pauseSymbol, playSymbol } from '../playback/icon_animation';
+import { playback } from '../playback/playback';
+import { buildSettings, streamAddress } from '../settings';
 import { MyApp, setOneSignalForTests } from './app';
 
-jest.mock('../audio-service', () =>
-  jest.requireActual('../../jest/audio_service_double').audioServiceModule(),
+jest.mock('../adapters/stream-player', () =>
+  jest.requireActual('../../jest/stream_player_double').streamPlayerModule(),
 );
-jest.mock('../playback/player', () => {
-  const initPlaying = jest.fn();
-  return { Player: jest.fn(() => ({ initPlaying })) };
-});
 jest.mock('../pages/home_page', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { Home: () => <Text>página inicial</Text> };
@@ -29,21 +18,40 @@ jest.mock('../adapters/share', () => ({
 }));
 jest.mock('../now-playing/now_playing', () => ({ connectNowPlaying: () => () => {} }));
 
-const { mockPublish } = jest.requireMock('../audio-service') as {
-  mockPublish(state: PlaybackState | undefined): void;
-};
+const { recordingPlayers } = jest.requireMock<
+  ReturnType<typeof import('../../jest/stream_player_double').streamPlayerModule>
+>('../adapters/stream-player');
 
-/** A state as the task publishes it: while sound plays or is on its way, pause is offered. */
-function stateOf(basicState: BasicState, notice?: ConnectionNotice): PlaybackState {
-  const actions: MediaAction[] =
-    basicState === 'stopped'
-      ? []
-      : ['playing', 'connecting', 'buffering'].includes(basicState) ||
-          (basicState === 'error' && notice !== 'gave-up')
-        ? ['pause', 'stop']
-        : ['play', 'stop'];
-  return notice ? { basicState, actions, notice } : { basicState, actions };
+/** The stream player of the app's playback, as the root screen started it. */
+const player = () => recordingPlayers.at(-1)!;
+
+/** The player reports a failed attempt, which is retried when the network comes back. */
+async function failTwice() {
+  player().retryTiming = 'when-network-returns';
+  player().report('error');
+  await settle();
+  player().reconnectHint();
+  await settle();
+  player().report('error');
+  await settle();
 }
+
+/** How playback gets to each state the line is read in, from its start. */
+const reach: Record<string, () => Promise<void>> = {
+  'all is well': async () => player().report('playing'),
+  'a first failure': async () => player().report('error'),
+  'failures in a row': failTwice,
+  'a retry under way': async () => {
+    await failTwice();
+    player().reconnectHint();
+  },
+  'giving up': async () => {
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + buildSettings.reconnectGiveUpMs);
+    player().report('error');
+  },
+  'the listener stopped': async () => playback.pause(),
+};
 
 const playButton = () => screen.getByTestId('play-button');
 
@@ -73,112 +81,44 @@ const markedEntry = () =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockPublish(undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  playback.stop();
+  recordingPlayers.length = 0;
 });
 
-describe('MyStatefulWidget start-up', () => {
-  it('starts playback once and follows the published states', async () => {
+describe('RootScreen start-up', () => {
+  it('starts playback once at start-up, and the button follows the published states', async () => {
     await renderRoot();
-    const player = jest.mocked(Player).mock.results[0]?.value as { initPlaying: jest.Mock };
-    expect(player.initPlaying).toHaveBeenCalledTimes(1);
-    expect(audioService.subscribe).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('Tocar a rádio');
-    await act(async () => mockPublish(stateOf('playing')));
-    expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('Pausar a rádio');
-  });
-});
-
-describe('buttonChange', () => {
-  it.each<[string, 'play' | 'pause', PlaybackState | undefined]>([
-    ['playing', 'pause', stateOf('playing')],
-    // While sound is on its way a press ends the attempt.
-    ['connecting', 'pause', stateOf('connecting')],
-    ['buffering', 'pause', stateOf('buffering')],
-    ['error while waiting to retry', 'pause', stateOf('error', 'retrying')],
-    ['error after giving up', 'play', stateOf('error', 'gave-up')],
-    ['no state', 'play', undefined],
-    ['none', 'play', stateOf('none')],
-    ['paused', 'play', stateOf('paused')],
-    ['stopped', 'play', stateOf('stopped')],
-  ])('with %s published, a press sends %s', async (_name, command, state) => {
-    await renderRoot();
-    await act(async () => mockPublish(state));
-    fireEvent.press(playButton());
-    expect(audioService[command]).toHaveBeenCalledTimes(1);
-    expect(audioService[command === 'play' ? 'pause' : 'play']).not.toHaveBeenCalled();
-  });
-
-  it('decides on the latest published state, not on the command sent before', async () => {
-    await renderRoot();
-    await act(async () => mockPublish(stateOf('playing')));
-    fireEvent.press(playButton());
-    fireEvent.press(playButton());
-    expect(audioService.pause).toHaveBeenCalledTimes(2);
-    expect(audioService.play).not.toHaveBeenCalled();
-  });
-});
-
-describe('the play button while sound is on its way', () => {
-  it.each<[string, string, boolean, PlaybackState | undefined]>([
-    ['connecting', 'Parar', true, stateOf('connecting')],
-    ['buffering', 'Parar', true, stateOf('buffering')],
-    ['waiting to retry', 'Parar', true, stateOf('error', 'retrying')],
-    ['playing', 'Pausar a rádio', false, stateOf('playing')],
-    ['paused', 'Tocar a rádio', false, stateOf('paused')],
-    ['given up', 'Tocar a rádio', false, stateOf('error', 'gave-up')],
-    ['no state', 'Tocar a rádio', false, undefined],
-  ])('%s: says %j, busy %p', async (_, label, busy, state) => {
-    await renderRoot();
-    await act(async () => mockPublish(state));
-    expect(playButton().props.accessibilityLabel).toBe(label);
-    expect(playButton().props.accessibilityState).toMatchObject({ busy });
-    expect(screen.queryByTestId('play-progress') !== null).toBe(busy);
-  });
-
-  it('keeps the symbol at pause from a press to the first sound, and through a rebuffer', async () => {
-    const moves = jest.spyOn(IconAnimation.prototype, 'moveTo');
-    await renderRoot();
-    await act(async () => mockPublish(stateOf('paused')));
-    moves.mockClear();
-    await act(async () => fireEvent.press(playButton()));
-    for (const state of ['connecting', 'playing', 'buffering', 'playing'] as const) {
-      await act(async () => mockPublish(stateOf(state)));
-    }
-    expect(new Set(moves.mock.calls.map(([target]) => target))).toEqual(new Set([pauseSymbol]));
-
-    moves.mockClear();
-    await act(async () => fireEvent.press(playButton()));
-    await act(async () => mockPublish(stateOf('paused')));
-    expect(new Set(moves.mock.calls.map(([target]) => target))).toEqual(new Set([playSymbol]));
-    moves.mockRestore();
+    expect(recordingPlayers).toHaveLength(1);
+    expect(player().calls).toEqual([['startUp'], ['play', streamAddress(buildSettings)]]);
+    expect(playButton().props.accessibilityLabel).toBe('Parar');
+    await act(async () => {
+      player().report('playing');
+      await settle();
+    });
+    expect(playButton().props.accessibilityLabel).toBe('Pausar a rádio');
   });
 });
 
 describe('the line about the connection', () => {
   const line = () => screen.getByTestId('connection-notice');
 
-  it.each<[string, PlaybackState | undefined, string | null]>([
-    ['all is well', stateOf('playing'), null],
-    ['a first failure', stateOf('error'), null],
-    [
-      'failures in a row',
-      stateOf('error', 'retrying'),
-      'Sem conexão com a rádio. Tentando novamente…',
-    ],
-    [
-      'a retry under way',
-      stateOf('connecting', 'retrying'),
-      'Sem conexão com a rádio. Tentando novamente…',
-    ],
-    [
-      'giving up',
-      stateOf('error', 'gave-up'),
-      'A rádio não respondeu. Toque no botão para tentar de novo.',
-    ],
-    ['the listener stopped', stateOf('paused'), null],
-  ])('after %s says %j', async (_, state, text) => {
+  it.each<[string, string, string | null]>([
+    ['all is well', 'playing', null],
+    ['a first failure', 'error', null],
+    ['failures in a row', 'error', 'Sem conexão com a rádio. Tentando novamente…'],
+    ['a retry under way', 'connecting', 'Sem conexão com a rádio. Tentando novamente…'],
+    ['giving up', 'error', 'A rádio não respondeu. Toque no botão para tentar de novo.'],
+    ['the listener stopped', 'paused', null],
+  ])('after %s (%s) says %j', async (name, basicState, text) => {
     await renderRoot();
-    await act(async () => mockPublish(state));
+    await act(async () => {
+      await reach[name]!();
+      await settle();
+    });
+    expect(playback.getSnapshot()?.basicState).toBe(basicState);
     if (text === null) expect(within(line()).queryByText(/./)).toBeNull();
     else expect(line()).toHaveTextContent(text);
     // A polite live region, there all along, so each new text is announced.

@@ -1,6 +1,6 @@
 /**
  * The song on air on the phone's lock screen and notification: the app's now-playing source
- * with the real audio service and stream player on the simulated phone, JS timers held (the
+ * with the real playback controller and stream player on the simulated phone, JS timers held (the
  * app in the background), the lookups answered by a scripted client.
  */
 import {
@@ -12,8 +12,7 @@ import {
   type ScriptedHttp,
 } from '../../jest/scripted_http';
 import { outside, phone, players, resetPhone } from '../../jest/simulated_phone';
-import { audioService } from '../audio-service';
-import { startSettings } from '../playback/player';
+import { playback } from '../playback/playback';
 import { connectNowPlaying, nowPlaying } from './now_playing';
 
 jest.mock('../adapters/http', () => ({
@@ -42,15 +41,14 @@ beforeEach(async () => {
   jest.useFakeTimers();
   resetPhone();
   http.reset();
-  await audioService.connect();
-  await audioService.start({ ...startSettings });
+  playback.start();
   await phone.advance(1000);
 });
 
 afterEach(async () => {
   disconnect();
   nowPlaying.state.stop();
-  audioService.stop();
+  playback.stop();
   await phone.settle();
   jest.useRealTimers();
 });
@@ -106,7 +104,7 @@ it('follows title changes with JS timers held, and never shows a song no longer 
 
 it('sends nothing while paused in the background, and shows the fixed item', async () => {
   await listeningInBackground('A2');
-  audioService.pause();
+  playback.pause();
   await phone.advance(1000);
   const before = http.requests.length;
   await phone.advance(120_000, 500);

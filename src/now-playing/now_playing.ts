@@ -8,7 +8,8 @@ import { AppState } from 'react-native';
 
 import { httpClient } from '../adapters/http';
 import { playbackBeats } from '../adapters/stream-player';
-import { audioService, pressPauses } from '../audio-service';
+import { playback } from '../playback/playback';
+import { pressPauses } from '../playback/playback_state';
 import { NowPlayingSource } from './now_playing_source';
 import type { HomeSnapshot } from './now_playing_store';
 import { buildSettings } from '../settings';
@@ -21,7 +22,10 @@ export const nowPlaying = new NowPlayingSource({
 /** Starts the source at the app's root; the result lets go of it. */
 export function connectNowPlaying(): () => void {
   return nowPlaying.connect({
-    soundWanted: (listener) => audioService.subscribe((state) => listener(pressPauses(state))),
+    soundWanted: (listener) => {
+      listener(pressPauses(playback.getSnapshot()));
+      return playback.subscribe((state) => listener(pressPauses(state)));
+    },
     foreground: (listener) => {
       listener(AppState.currentState !== 'background');
       const subscription = AppState.addEventListener('change', (next) => {
@@ -31,7 +35,7 @@ export function connectNowPlaying(): () => void {
       return () => subscription?.remove();
     },
     beats: (listener) => playbackBeats.subscribe(listener),
-    showSong: (song) => audioService.showNowPlaying?.(song),
+    showSong: (song) => playback.showSong(song),
   });
 }
 

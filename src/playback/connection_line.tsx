@@ -1,6 +1,6 @@
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import type { ConnectionNotice } from '../audio-service';
+import type { ConnectionNotice } from './playback_state';
 import { whiteColor } from '../theme/colors';
 
 /** What the listener reads about the connection to the station. */

@@ -1,54 +1,21 @@
 /**
- * The background audio task with the phone's real stream player, on the simulated Android
- * phone (expo-audio 56 as its Kotlin does it, ExoPlayer's own retries, JS timers held in the
- * background): what the listener is shown after everything that can happen from outside.
+ * Playback with the phone's real stream player, on the simulated Android phone (expo-audio 56
+ * as its Kotlin does it, ExoPlayer's own retries, JS timers held in the background): what the
+ * listener is shown after everything that can happen from outside.
  */
-import { focus, outside, phone, players, resetPhone } from '../../jest/simulated_phone';
-import { mediaSession } from '../adapters/stream-player';
-import { createAudioService, type PlaybackState } from '../audio-service';
-import { startSettings } from './player';
+import {
+  giveUpMs,
+  onThePhone,
+  runningTask,
+  shown,
+  soundPlays,
+  type Task,
+} from '../../jest/phone_playback';
+import { focus, outside, phone } from '../../jest/simulated_phone';
 
-// A short give-up, so the table can start from it.
-const giveUpMs = 60_000;
-jest.mock('../settings', () => {
-  const actual = jest.requireActual<typeof import('../settings')>('../settings');
-  return { ...actual, buildSettings: { ...actual.buildSettings, reconnectGiveUpMs: 60_000 } };
-});
+onThePhone();
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetPhone();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-async function runningTask() {
-  const service = createAudioService(mediaSession);
-  const seen: (PlaybackState | undefined)[] = [];
-  service.subscribe((state) => seen.push(state));
-  await service.connect();
-  await service.start(startSettings);
-  await phone.settle();
-  const last = () => seen.at(-1);
-  return { service, seen, last };
-}
-
-type Task = Awaited<ReturnType<typeof runningTask>>;
-
-/** What the listener sees: the play button and the line above the bottom bar. */
-function shown(state: PlaybackState | undefined): string {
-  if (!state) return 'stopped';
-  if (state.basicState === 'playing') return 'playing';
-  if (state.notice === 'gave-up') return 'gave up';
-  if (state.actions.includes('pause')) return 'trying';
-  return state.basicState;
-}
-
-const soundPlays = () => players.some((p) => p.playing && !p.source?.uri.startsWith('data:'));
-
-/** How to get to each state: the station as the task starts, then what happens. */
+/** How to get to each state: the station as playback starts, then what happens. */
 const states = {
   connecting: {
     station: () => (phone.station.connectMs = 3000),
@@ -65,7 +32,7 @@ const states = {
   paused: {
     reach: async (t: Task) => {
       await phone.advance(1000);
-      t.service.pause();
+      t.playback.pause();
       await phone.advance(1000);
     },
   },
@@ -112,7 +79,7 @@ const events = {
   'a press while another app keeps audio focus': (t: Task) => {
     focus.granted = false;
     outside.focusLoss();
-    t.service.play();
+    t.playback.play();
   },
 } satisfies Record<string, (t: Task) => void | Promise<void>>;
 type Event = keyof typeof events;
@@ -241,155 +208,10 @@ describe('what the listener is shown on the phone', () => {
     if (next === press) {
       expect(shown(t.last())).not.toBe('playing');
       expect(soundPlays()).toBe(false);
-      t.service.play();
+      t.playback.play();
       await phone.advance(15_000);
     }
     expect(shown(t.last())).toBe('playing');
     expect(soundPlays()).toBe(true);
   });
 });
-
-/** When each attempt on the stream went, ms after the call, over `ms` of phone time. */
-async function attemptTimes(ms: number): Promise<number[]> {
-  const native = players.at(-1)!;
-  const from = phone.now;
-  const times: number[] = [];
-  let seen = native.calls.length;
-  for (let t = 0; t < ms; t += 100) {
-    await phone.advance(100, 100);
-    const fresh = native.calls.slice(seen).filter(([c, s]) => c === 'replace' && isStream(s));
-    seen = native.calls.length;
-    for (let i = 0; i < fresh.length; i++) times.push(phone.now - from);
-  }
-  return times;
-}
-
-describe("the listener's pause while the library retries", () => {
-  it.each<[string, () => unknown]>([
-    ["a headset's pause", () => outside.mediaButton()],
-    ['unplugged headphones', () => outside.unplug()],
-  ])('%s holds: no retry plays over it', async (_, pause) => {
-    phone.station.set('refused');
-    const t = await runningTask();
-    await phone.advance(500);
-    pause();
-    await phone.advance(1000);
-    expect(shown(t.last())).toBe('paused');
-    phone.station.set('up');
-    await phone.advance(30_000);
-    expect(shown(t.last())).toBe('paused');
-    expect(soundPlays()).toBe(false);
-  });
-});
-
-describe('reconnecting with the screen off', () => {
-  it.each<[string, 'refused' | 'not-audio']>([
-    ['a refused station', 'refused'],
-    ['a reply that is not audio (never retried by the library)', 'not-audio'],
-  ])('tries %s on the same schedule in the background as in the foreground', async (_, mode) => {
-    jest.spyOn(Math, 'random').mockReturnValue(0.5);
-    const schedule = async (away: boolean) => {
-      resetPhone();
-      await runningTask();
-      await phone.advance(1000);
-      if (away) phone.background();
-      phone.station.set(mode);
-      phone.station.dropAll();
-      return attemptTimes(60_000);
-    };
-    const inFront = await schedule(false);
-    const away = await schedule(true);
-    expect(away).toEqual(inFront);
-    // The waits 1, 2, 4, 8, then 10 s between the failures.
-    const gaps = away.slice(1).map((t, i) => t - away[i]!);
-    expect(gaps.length).toBeGreaterThanOrEqual(4);
-    expect(gaps.slice(3).every((g) => g >= 10_000)).toBe(true);
-  });
-
-  it('keeps the time of a wait begun in the foreground when the app leaves it', async () => {
-    jest.spyOn(Math, 'random').mockReturnValue(0.5);
-    const t = await runningTask();
-    await phone.advance(1000);
-    phone.station.set('refused');
-    phone.station.dropAll();
-    // The buffer plays out (4 s), a 1 s wait, the library's tries of the new connection (3 s):
-    // the 2 s wait has begun.
-    await phone.advance(9000);
-    expect(shown(t.last())).toBe('trying');
-    const before = phone.station.requests;
-    phone.background();
-    phone.station.set('up');
-    await phone.advance(1000);
-    expect(phone.station.requests).toBe(before);
-    await phone.advance(2000);
-    expect(phone.station.requests).toBe(before + 1);
-    expect(shown(t.last())).toBe('playing');
-  });
-
-  /** Playing, then in the background something fails. */
-  async function inTheBackground(fault: () => void) {
-    const t = await runningTask();
-    await phone.advance(1000);
-    phone.background();
-    fault();
-    return t;
-  }
-  const offline = () => phone.network.down();
-  const refused = () => {
-    phone.station.set('refused');
-    phone.station.dropAll();
-  };
-
-  it('waits for the network, not a timer, when the network is down in the background', async () => {
-    const t = await inTheBackground(offline);
-    await phone.advance(120_000, 100);
-    const tries = phone.station.requests;
-    await phone.advance(120_000, 100);
-    expect(phone.station.requests).toBe(tries);
-    phone.network.up();
-    await phone.advance(1500);
-    expect(shown(t.last())).toBe('playing');
-  });
-
-  it('leaves the audio to an app that took it while the radio waited for the network', async () => {
-    const t = await inTheBackground(offline);
-    await phone.advance(30_000, 100);
-    expect(shown(t.last())).toBe('trying');
-    outside.focusLoss();
-    await phone.advance(1000);
-    expect(shown(t.last())).toBe('paused');
-    phone.network.up();
-    await phone.advance(10_000);
-    expect(shown(t.last())).toBe('paused');
-    expect(soundPlays()).toBe(false);
-  });
-
-  async function expectNoMoreRequests() {
-    const tries = phone.station.requests;
-    await phone.advance(60_000, 100);
-    expect(phone.station.requests).toBe(tries);
-  }
-
-  it('gives up after the give-up time in the background too', async () => {
-    const t = await inTheBackground(refused);
-    await phone.advance(giveUpMs + 30_000, 100);
-    expect(shown(t.last())).toBe('gave up');
-    await expectNoMoreRequests();
-  });
-
-  it('ends a wait paused from the notification, as the play button does', async () => {
-    const t = await inTheBackground(refused);
-    // In the 2 s wait after the second failure (as above).
-    await phone.advance(9000);
-    expect(players.at(-1)!.source?.uri).toMatch(/^data:/);
-    expect(shown(t.last())).toBe('trying');
-    outside.notificationPlayPause();
-    await phone.advance(1000);
-    expect(shown(t.last())).toBe('paused');
-    await expectNoMoreRequests();
-  });
-});
-
-function isStream(source: unknown): boolean {
-  return !((source as { uri?: string } | undefined)?.uri?.startsWith('data:') ?? true);
-}

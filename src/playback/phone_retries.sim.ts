@@ -1,5 +1,5 @@
 /**
- * The background audio task on the simulated phone with the app in the background for 30
+ * Playback on the simulated phone with the app in the background for 30
  * minutes while the station fails: when each attempt on the stream goes, and how many requests
  * reach the station. Run by bench/reconnect-phone.bench.ts, which prints the figures; it
  * asserts nothing. The results go to the file named by PHONE_SIM_OUT, as JSON.
@@ -7,18 +7,15 @@
 import { writeFileSync } from 'node:fs';
 
 import { phone, players, resetPhone, type StationMode } from '../../jest/simulated_phone';
-import { mediaSession } from '../adapters/stream-player';
-import { createAudioService } from '../audio-service';
-import { startSettings } from './player';
+import { PlaybackController } from './playback_controller';
 
 const awayMs = 30 * 60_000;
 const modes: StationMode[] = ['refused', 'not-audio'];
 
 async function run(mode: StationMode) {
   resetPhone();
-  const service = createAudioService(mediaSession);
-  await service.connect();
-  await service.start(startSettings);
+  const controller = new PlaybackController();
+  controller.start();
   await phone.settle();
   await phone.advance(2000);
   const native = players.at(-1)! as unknown as { replace: jest.Mock };
@@ -34,7 +31,7 @@ async function run(mode: StationMode) {
   const requestsBefore = phone.station.requests;
   phone.station.dropAll();
   await phone.advance(awayMs, 100);
-  service.stop();
+  controller.stop();
   return { mode, attempts, requests: phone.station.requests - requestsBefore };
 }
 

@@ -1,46 +1,74 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { playButtonSize } from '../theme/layout';
-import type { IconAnimation } from './icon_animation';
+import { usePlaybackControls, usePlaybackState } from './hooks';
+import { IconAnimation, pauseSymbol, playSymbol, useSymbolValue } from './icon_animation';
 import { PlaySymbol } from './play_symbol';
+import { awaitingSound, type PlaybackState, pressPauses } from './playback_state';
 import { ProgressRing } from './progress_ring';
 
 /** The standard round action button, scaled up to fill the button's area (`playButtonSize`). */
 const actionButtonSize = 56;
 const symbolMargin = 7.5;
 
+/** How the button shows a published state. */
+export interface ButtonFace {
+  /** Where the symbol goes. */
+  target: number;
+  /** Sound is on its way (connecting, buffering, waiting to retry): the ring turns. */
+  busy: boolean;
+  /** What a press does, for screen readers. */
+  label: string;
+}
+
+/**
+ * The button for a published state: playing sends the symbol toward pause, and so does a state
+ * in which sound is on its way (connecting, buffering, waiting to retry), where a press stops
+ * the attempt: the symbol then stays at pause from the press to the first sound, and through a
+ * rebuffer, while the ring turns. Anything else (or no state) sends it toward play.
+ */
+export function buttonFace(state: PlaybackState | undefined): ButtonFace {
+  const busy = awaitingSound(state);
+  const label = busy
+    ? 'Parar'
+    : state?.basicState === 'playing'
+      ? 'Pausar a rádio'
+      : 'Tocar a rádio';
+  return { target: pressPauses(state) ? pauseSymbol : playSymbol, busy, label };
+}
+
+/**
+ * The play button of the app's playback: drawn for each published state, the symbol sent on
+ * from an effect (the move rule makes repeated requests harmless), and at a press at once
+ * toward what the press asked for. The symbol starts at pause.
+ */
+export function PlayButton({ color }: { color: string }) {
+  const state = usePlaybackState();
+  const controls = usePlaybackControls();
+  const symbolValue = useSymbolValue(pauseSymbol);
+  const [animation] = useState(() => new IconAnimation(symbolValue));
+  const face = buttonFace(state);
+  useEffect(() => {
+    animation.moveTo(face.target);
+  });
+  // Ends the frame ticks of a move under way when the button goes; playback goes on.
+  useEffect(() => () => animation.dispose(), [animation]);
+  const onPress = () => animation.moveTo(controls.toggle() === 'pause' ? playSymbol : pauseSymbol);
+  return <PlayButtonView animation={animation} face={face} color={color} onPress={onPress} />;
+}
+PlayButton.displayName = 'PlayButton';
+
 export interface PlayButtonViewProps {
   animation: IconAnimation;
-  /** Where this drawing sends the symbol; undefined leaves it where it is. */
-  target: number | undefined;
-  /** Whether the latest published state is playing (names the button for screen readers). */
-  playing: boolean;
-  /** Sound is on its way (connecting, buffering, waiting to retry): a press stops it. */
-  busy: boolean;
+  face: ButtonFace;
   color: string;
   onPress: () => void;
 }
 
-/** What a press does, for screen readers. */
-function labelFor(playing: boolean, busy: boolean): string {
-  if (busy) return 'Parar';
-  return playing ? 'Pausar a rádio' : 'Tocar a rádio';
-}
-
 /** The central play button: brand-coloured round button with the ringed pause/play symbol. */
-export function PlayButtonView({
-  animation,
-  target,
-  playing,
-  busy,
-  color,
-  onPress,
-}: PlayButtonViewProps) {
-  // Every drawing sets the symbol moving; the move rule makes repeated requests harmless.
-  useEffect(() => {
-    if (target !== undefined) animation.moveTo(target);
-  });
+export function PlayButtonView({ animation, face, color, onPress }: PlayButtonViewProps) {
+  const { busy, label } = face;
   return (
     <View style={styles.area}>
       {busy ? <ProgressRing /> : null}
@@ -49,7 +77,7 @@ export function PlayButtonView({
         <Pressable
           testID="play-button"
           accessibilityRole="button"
-          accessibilityLabel={labelFor(playing, busy)}
+          accessibilityLabel={label}
           aria-busy={busy}
           onPress={onPress}
           android_ripple={{ color: 'rgba(0, 0, 0, 0.2)', foreground: true }}

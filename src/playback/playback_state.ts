@@ -1,7 +1,7 @@
 /**
- * The app's one playback vocabulary: what the stream player reports, what the background audio
- * task publishes, and what the play button, the line about the connection and the media
- * notification read. Plain data only, so it crosses the background audio service as it is.
+ * The app's one playback vocabulary: what the stream player reports, what the playback
+ * controller publishes, and what the play button, the line about the connection, the
+ * now-playing source and the media notification read.
  */
 
 import {
@@ -20,19 +20,10 @@ export {
   type MediaItem,
 } from '../adapters/stream-player/player_status';
 
-/** A button of the media notification. */
-export interface MediaControl {
-  /** Android resource name, e.g. "drawable/ic_action_pause". */
-  androidIcon: string;
-  label: string;
-  /** What the service sends back to the task when the button is pressed. */
-  action: MediaAction;
-}
-
 /**
  * What the listener is told about the connection. Absent while all is well.
- * - `retrying`: the station has not answered two attempts in a row and the task keeps trying;
- * - `gave-up`: the task has stopped trying;
+ * - `retrying`: the station has not answered two attempts in a row and playback keeps trying;
+ * - `gave-up`: playback has stopped trying;
  * - `tap-to-listen`: the browser starts no sound before the visitor has touched the page, so
  *   one press of the play button is needed (it goes with the first sound);
  * - `site-cannot-play`: this page can never play the stream (an https page and a plain-http
@@ -47,7 +38,7 @@ export function noticeForReason(reason: string | undefined): ConnectionNotice | 
   return undefined;
 }
 
-/** What the task publishes: the basic state with the actions of its controls, in order. */
+/** What playback publishes: the basic state with the actions of its controls, in order. */
 export interface PlaybackState {
   basicState: BasicState;
   actions: MediaAction[];
@@ -56,12 +47,12 @@ export interface PlaybackState {
 
 /*
  * What a published state means for everything that shows it (the play button, the web Media
- * Session, the notification): a press pauses whenever the task offers pause, that is while
+ * Session, the notification): a press pauses whenever playback offers pause, that is while
  * sound plays and also while it is on its way (connecting, buffering, waiting to retry), where
  * pause ends the attempt; otherwise a press plays.
  */
 
-/** A press pauses: sound plays or the task is still trying to get it. */
+/** A press pauses: sound plays or playback is still trying to get it. */
 export function pressPauses(state: PlaybackState | undefined): boolean {
   return state?.actions.includes('pause') ?? false;
 }

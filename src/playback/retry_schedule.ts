@@ -1,8 +1,8 @@
 /**
- * When the background audio task tries the stream again after a failure. The waits grow
+ * When playback tries the stream again after a failure. The waits grow
  * quickly to a steady 10 s, so sound comes back within about 12 s of the station's return
  * however long it was away; each wait is spread by ±20 % so that many listeners do not all
- * come back at the same moment. After a long time without sound the task gives up.
+ * come back at the same moment. After a long time without sound playback gives up.
  */
 import type { StreamPlayer } from '../adapters/stream-player/types';
 

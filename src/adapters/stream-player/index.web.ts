@@ -30,7 +30,7 @@ import { after } from './worker_clock';
  * (media_source_feed.ts), which starts sound within a second; otherwise, or when the feed fails
  * before any sound, the plain element plays the address itself. Only a stream the page may not
  * read (CORS) keeps later attempts off the MediaSource. This file follows the element's events
- * and tells the task what the player does.
+ * and tells the playback controller what the player does.
  */
 
 class WebStreamPlayer extends StreamPlayerCore implements StreamPlayer {

@@ -7,7 +7,7 @@ export type Intent = 'none' | 'play' | 'pause' | 'stop';
 
 /**
  * What the phone's and the browser's stream players keep alike: the listener's last request,
- * the stream's address, the status they report and how a status reaches the task.
+ * the stream's address, the status they report and how a status reaches the playback controller.
  */
 export abstract class StreamPlayerCore {
   #status: BasicState = 'none';

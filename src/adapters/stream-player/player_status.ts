@@ -5,11 +5,11 @@
  */
 
 /**
- * What playback is doing. `none`: nothing asked for yet (or no task runs); `connecting`: sound
- * asked for, none yet; `buffering`: sound stopped for lack of data; `playing`: sound is coming
- * out, and nothing else means that; `paused`: silent at the listener's or the system's wish;
+ * What playback is doing. `none`: nothing asked for yet; `connecting`: sound asked for, none
+ * yet; `buffering`: sound stopped for lack of data; `playing`: sound is coming out, and nothing
+ * else means that; `paused`: silent at the listener's or the system's wish;
  * `stopped`: let go of; `error`: the stream could not be opened or failed. A published `error`
- * whose controls offer pause is waiting to retry; with play, the task has given up.
+ * whose controls offer pause is waiting to retry; with play, playback has given up.
  */
 export type BasicState =
   'none' | 'connecting' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'error';

@@ -1,6 +1,6 @@
 /**
  * What the media notification and the browser's media controls show of the song on air, as
- * the now-playing lookup found it. Plain data, so it crosses the background audio service.
+ * the now-playing lookup found it. Plain data.
  */
 export interface SongOnAir {
   /** The record's track name, or the title on air when no record was found for it. */

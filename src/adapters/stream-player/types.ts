@@ -1,6 +1,6 @@
 /**
  * The internet-radio stream player and the platform's media notification (Android's, the web's
- * Media Session), as the background audio task and service use them. Both speak the app's
+ * Media Session), as the app's playback controller uses them. Both speak the app's
  * playback vocabulary; what each platform calls its states is mapped in its implementation.
  */
 import type { BasicState, MediaAction, MediaItem } from './player_status';
@@ -71,7 +71,7 @@ export interface StreamPlayer {
 
 export type CreateStreamPlayer = () => StreamPlayer;
 
-/** The notification's look, as the start settings ask for it. */
+/** The notification's look, as the app asks for it. */
 export interface NotificationLook {
   androidNotificationChannelName: string;
   /** ARGB integer, passed unchanged (0x5E6263). */
@@ -82,8 +82,8 @@ export interface NotificationLook {
 
 /**
  * The platform's media notification: Android's (expo-audio's lock-screen controls) or the
- * browser's Media Session. The service shows the task's media item in it, hands it each state
- * the task publishes, and hears the presses on its controls that reach the app.
+ * browser's Media Session. The playback controller shows its media item in it, hands it each
+ * state it publishes, and hears the presses on its controls that reach the app.
  */
 export interface NotificationSurface {
   /**
