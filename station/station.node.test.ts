@@ -145,16 +145,6 @@ describe('station', () => {
       expect(reply.body.toString()).toMatch(body);
     });
 
-    it('sends CORS only while statusCors is on, and the stream keeps its own', async () => {
-      await control.setFaults({ statusCors: false });
-      for (const method of ['GET', 'OPTIONS']) {
-        const reply = await fetchRaw(station.url + statusPath, method);
-        expect(reply.headers['access-control-allow-origin']).toBeUndefined();
-      }
-      const stream = await fetchRaw(station.url + streamPath, 'HEAD');
-      expect(stream.headers['access-control-allow-origin']).toBe('*');
-    });
-
     it('fault invalid-utf8 sends the title as Latin-1 bytes', async () => {
       await control.setProgramme({ title: 'Artista - Canção' });
       await control.setFaults({ status: 'invalid-utf8' });
@@ -267,8 +257,26 @@ describe('station', () => {
     );
   });
 
+  describe('CORS switched off', () => {
+    it.each([
+      ['statusCors', { statusCors: false }, statusPath, ['GET', 'OPTIONS'], streamPath, 'HEAD'],
+      ['streamCors', { streamCors: false }, streamPath, ['HEAD', 'OPTIONS'], statusPath, 'OPTIONS'],
+    ] as const)(
+      'with %s off, that page sends no CORS header and the other keeps its own',
+      async (_, faults, path, methods, otherPath, otherMethod) => {
+        await control.setFaults(faults);
+        for (const method of methods) {
+          const reply = await fetchRaw(station.url + path, method);
+          expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+        }
+        const other = await fetchRaw(station.url + otherPath, otherMethod);
+        expect(other.headers['access-control-allow-origin']).toBe('*');
+      },
+    );
+  });
+
   describe('stream', () => {
-    it('sends ICY headers, no metadata interval, and CORS only while streamCors is on', async () => {
+    it('sends ICY headers, CORS and no metadata interval', async () => {
       const head = await fetchRaw(station.url + streamPath, 'HEAD');
       expect(head.headers).toMatchObject({
         'content-type': 'audio/mpeg',
@@ -289,13 +297,6 @@ describe('station', () => {
       for (const name of ['icy-name', 'icy-description', 'icy-genre']) {
         expect(listening.res.headers[name]).toBe(head.headers[name]);
       }
-      await control.setFaults({ streamCors: false });
-      for (const method of ['HEAD', 'OPTIONS']) {
-        const reply = await fetchRaw(station.url + streamPath, method);
-        expect(reply.headers['access-control-allow-origin']).toBeUndefined();
-      }
-      const status = await fetchRaw(station.url + statusPath, 'OPTIONS');
-      expect(status.headers['access-control-allow-origin']).toBe('*');
     });
 
     it('bursts, then paces at the byte rate, and every listener hears the same moment', async () => {
