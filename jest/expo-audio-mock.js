@@ -380,7 +380,7 @@ const outside = {
    */
   removeTask() {
     phone.background();
-    // While paused nothing plays on, and media3 ends the service as before the patch.
+    // While paused nothing plays on, and media3's default ends the service.
   },
   /** The address of the picture the notification shows (its large icon), if any. */
   notificationPicture() {
