@@ -1,6 +1,6 @@
 import { createStreamPlayer } from '../src/adapters/stream-player';
 import type { StreamStatusEvent } from '../src/adapters/stream-player/types';
-import { phone, players, type SimulatedPlayer } from './simulated_phone';
+import { phone, players, resetPhone, type SimulatedPlayer } from './simulated_phone';
 
 /** The phone's stream player, started on the simulated phone, with the statuses it reported. */
 export async function startedPlayer() {
@@ -14,3 +14,14 @@ export async function startedPlayer() {
 }
 
 export type Started = Awaited<ReturnType<typeof startedPlayer>>;
+
+/** Runs each test of the file on a fresh phone, with fake timers that only the phone moves. */
+export function freshPhoneForEachTest(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetPhone();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+}

@@ -1,17 +1,15 @@
 import * as ExpoAudio from 'expo-audio';
 
-import { focus, openStreams, outside, phone, resetPhone } from '../../../jest/simulated_phone';
-import { type Started, startedPlayer } from '../../../jest/phone_stream_player';
+import { focus, openStreams, outside, phone } from '../../../jest/simulated_phone';
+import {
+  freshPhoneForEachTest,
+  type Started,
+  startedPlayer,
+} from '../../../jest/phone_stream_player';
 
 const url = 'http://127.0.0.1:8000/radio/8470/;';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetPhone();
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+freshPhoneForEachTest();
 
 /** Plays and lets the station's first audio come in. */
 async function playing(t: Started) {

@@ -3,17 +3,11 @@
  * is tried again, and the media notification it shows.
  */
 import { createStreamPlayer, mediaSession } from './index';
-import { outside, phone, players, resetPhone } from '../../../jest/simulated_phone';
-import { startedPlayer } from '../../../jest/phone_stream_player';
+import { outside, phone, players } from '../../../jest/simulated_phone';
+import { freshPhoneForEachTest, startedPlayer } from '../../../jest/phone_stream_player';
 import type { StreamPlayer } from './types';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetPhone();
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+freshPhoneForEachTest();
 
 describe('retrying on the phone', () => {
   it.each<[string, string, () => void]>([
