@@ -4,7 +4,7 @@
  */
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium';
 import { expect, test } from './fixtures';
-import { expectSound, expectStreams, playButton, streamRequests } from './player';
+import { connectionLine, expectSound, expectStreams, playButton, streamRequests } from './player';
 
 test.use({
   launchOptions: {
@@ -47,7 +47,7 @@ for (const [browser, tellsBeforehand] of [
           : counters.streamRequests > 0 && counters.activeStreams === 0;
       })
       .toBe(true);
-    const line = page.getByTestId('connection-notice');
+    const line = connectionLine(page);
     await expect(line).toHaveText(tapToListen);
     await expect(playButton(page)).toBeVisible();
     // At most the one connection the refusal closed; none where the browser told beforehand.

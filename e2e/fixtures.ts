@@ -1,11 +1,8 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { StationControl } from '../station/client';
 import { e2ePorts } from './ports';
-
-const axeSource = readFileSync(join(__dirname, '../node_modules/axe-core/axe.min.js'), 'utf8');
 
 export const stationUrl = `http://127.0.0.1:${e2ePorts.station}`;
 
@@ -32,21 +29,18 @@ export const textZoom = (factor: number) => `:is(div, h1)[dir="auto"] { zoom: ${
 /** The phone's largest font scale: every text at twice its size. */
 export const largeText = textZoom(2);
 
-/** Runs axe on the page and fails on serious or critical violations. */
+/** Runs axe on the page (or the part `context` selects) and fails on serious or critical violations. */
 export async function expectAccessible(page: Page, context?: string): Promise<void> {
-  await page.addScriptTag({ content: axeSource });
-  const violations = await page.evaluate(async (selector) => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<any> } })
-      .axe;
-    const result = await axe.run(selector ?? document, { resultTypes: ['violations'] });
-    return (result.violations as any[])
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        nodes: (v.nodes as any[]).map((n) => n.target.join(' ')).slice(0, 5),
-      }));
-  }, context);
+  const axe = new AxeBuilder({ page }).options({ resultTypes: ['violations'] });
+  if (context) axe.include(context);
+  const { violations: found } = await axe.analyze();
+  const violations = found
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5),
+    }));
   expect(violations, JSON.stringify(violations, null, 2)).toEqual([]);
 }

@@ -8,10 +8,11 @@ import { extname, join } from 'node:path';
 
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium';
 import { expect, test } from './fixtures';
-import { playButton, streamRequests } from './player';
+import { connectionLine, playButton, streamRequests } from './player';
 import { e2ePorts } from './ports';
 
 const site = 'https://paroquia.test';
+const cannotPlayHere = 'A rádio não pode ser tocada neste site.';
 const stationHost = 'radio.paroquia.test';
 // Both names lead to the loopback: nothing of this test leaves the machine.
 test.use({
@@ -58,16 +59,16 @@ test('an https site with a plain-http station says the radio cannot be played th
   });
 
   await page.goto(`${site}/`);
-  const line = page.getByTestId('connection-notice');
-  await expect(line).toHaveText('A rádio não pode ser tocada neste site.');
+  const line = connectionLine(page);
+  await expect(line).toHaveText(cannotPlayHere);
   await expect(playButton(page)).toBeVisible();
   expect(errors.find((text) => text.startsWith('Conteúdo misto'))).toContain(`${published};`);
 
   // A press tries once more, at once, and still opens no connection; nothing retries later.
   await playButton(page).click();
   await expect(playButton(page)).toBeVisible();
-  await expect(line).toHaveText('A rádio não pode ser tocada neste site.');
+  await expect(line).toHaveText(cannotPlayHere);
   await page.waitForTimeout(3000);
   expect(await streamRequests(station)).toBe(0);
-  await expect(line).toHaveText('A rádio não pode ser tocada neste site.');
+  await expect(line).toHaveText(cannotPlayHere);
 });

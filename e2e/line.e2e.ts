@@ -7,10 +7,10 @@ import type { Page } from '@playwright/test';
 import { programme } from '../station/programme';
 import type { StationControl } from '../station/client';
 import { expect, largeText, test } from './fixtures';
+import { connectionLine, playButton, retryingText } from './player';
 import { hiddenElements, scrollToEnd } from './screen';
 
 const onAir = programme.find((e) => e.known && !e.title.includes(','))!;
-const retrying = 'Sem conexão com a rádio. Tentando novamente…';
 
 const barButton = (page: Page, name: string) =>
   page.getByTestId('bottom-bar').getByRole('button', { name, exact: true });
@@ -24,8 +24,8 @@ async function homeWithLine(page: Page, station: StationControl, doubledText: bo
   const before = await background(page).boundingBox();
   await station.setFaults({ stream: { kind: 'refused' } });
   await page.getByRole('button', { name: /^(Pausar a rádio|Parar)$/ }).click();
-  await page.getByRole('button', { name: 'Tocar a rádio' }).click();
-  await expect(page.getByTestId('connection-notice')).toHaveText(retrying, { timeout: 15_000 });
+  await playButton(page).click();
+  await expect(connectionLine(page)).toHaveText(retryingText, { timeout: 15_000 });
   return before;
 }
 

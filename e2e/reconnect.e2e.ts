@@ -15,9 +15,7 @@ import {
 } from './player';
 import { e2eGiveUpMs } from './ports';
 
-const retrying = retryingText;
 const gaveUp = 'A rádio não respondeu. Toque no botão para tentar de novo.';
-const line = connectionLine;
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 
 test('a press while the stream is refused stops the retries, and the next press plays once it is back', async ({
@@ -27,7 +25,7 @@ test('a press while the stream is refused stops the retries, and the next press 
   test.slow();
   await station.setFaults({ stream: { kind: 'refused' } });
   await page.goto('/');
-  await expect(line(page)).toHaveText(retrying, { timeout: 15_000 });
+  await expect(connectionLine(page)).toHaveText(retryingText, { timeout: 15_000 });
   await expect(stopButton(page)).toHaveAttribute('aria-busy', 'true');
   // The Media Session offers the same as the button: pause, which ends the attempt.
   expect(await sessionState(page)).toBe('playing');
@@ -35,7 +33,7 @@ test('a press while the stream is refused stops the retries, and the next press 
   await stopButton(page).click();
   await expect(playButton(page)).toBeVisible();
   await expect(progressRing(page)).toHaveCount(0);
-  await expect(line(page)).toHaveText('');
+  await expect(connectionLine(page)).toHaveText('');
   expect(await sessionState(page)).toBe('paused');
   await page.waitForTimeout(500);
   const requests = await streamRequests(station);
@@ -59,10 +57,10 @@ test('the line about the connection is readable, never covers the now-playing te
   await page.addStyleTag({
     content: textZoom(1.5),
   });
-  await expect(line(page)).toHaveText(retrying, { timeout: 15_000 });
-  await expect(line(page)).toHaveAttribute('aria-live', 'polite');
-  const fontSize = await line(page)
-    .getByText(retrying)
+  await expect(connectionLine(page)).toHaveText(retryingText, { timeout: 15_000 });
+  await expect(connectionLine(page)).toHaveAttribute('aria-live', 'polite');
+  const fontSize = await connectionLine(page)
+    .getByText(retryingText)
     .evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
   expect(fontSize).toBeGreaterThanOrEqual(16);
   await expectAccessible(page, '[data-testid="connection-notice"]');
@@ -87,7 +85,7 @@ test('the line about the connection is readable, never covers the now-playing te
 
   await station.setFaults({ stream: null });
   await expectSound(page);
-  await expect(line(page)).toHaveText('');
+  await expect(connectionLine(page)).toHaveText('');
 });
 
 test('after an outage of 40 s the sound is back within 12 s of the station’s return', async ({
@@ -101,7 +99,7 @@ test('after an outage of 40 s the sound is back within 12 s of the station’s r
   await expectStreams(station, 0);
   await station.setFaults({ stream: { kind: 'refused' } });
   await page.waitForTimeout(40_000);
-  await expect(line(page)).toHaveText(retrying);
+  await expect(connectionLine(page)).toHaveText(retryingText);
   await expect(stopButton(page)).toBeVisible();
 
   await station.setFaults({ stream: null });
@@ -110,7 +108,7 @@ test('after an outage of 40 s the sound is back within 12 s of the station’s r
     .poll(async () => (await audio(page))?.status, { timeout: 15_000, intervals: [100] })
     .toBe('playing');
   expect(Date.now() - back).toBeLessThan(12_000);
-  await expect(line(page)).toHaveText('');
+  await expect(connectionLine(page)).toHaveText('');
 });
 
 test('after the give-up time without sound the app stops trying, says so, and one press plays', async ({
@@ -126,7 +124,7 @@ test('after the give-up time without sound the app stops trying, says so, and on
     await page.clock.runFor(1000);
     await page.waitForTimeout(30);
   }
-  await expect(line(page)).toHaveText(gaveUp);
+  await expect(connectionLine(page)).toHaveText(gaveUp);
   await expect(playButton(page)).toBeVisible();
   await expect(progressRing(page)).toHaveCount(0);
   const requests = await streamRequests(station);
@@ -136,6 +134,6 @@ test('after the give-up time without sound the app stops trying, says so, and on
 
   await station.setFaults({ stream: null });
   await playButton(page).click();
-  await expect(line(page)).toHaveText('');
+  await expect(connectionLine(page)).toHaveText('');
   await expectSound(page);
 });

@@ -16,9 +16,6 @@ import {
 } from './player';
 import { e2ePorts } from './ports';
 
-const line = connectionLine;
-const retrying = retryingText;
-
 test('a burst cut inside a frame plays through Media Source, start after start', async ({
   page,
   station,
@@ -41,7 +38,7 @@ for (const fault of [{ kind: 'refused' }, { kind: 'hung' }] as const) {
     await station.setFaults({ stream: fault });
     await page.goto('/');
     // Two attempts fail (a hung one within its few seconds without audio), so the line shows.
-    await expect(line(page)).toHaveText(retrying, { timeout: 15_000 });
+    await expect(connectionLine(page)).toHaveText(retryingText, { timeout: 15_000 });
     await station.setFaults({ stream: null });
     await expectSound(page);
     expect((await audio(page))!.path).toBe('mse');
@@ -64,7 +61,7 @@ test('a link that goes dead while playing: buffering once the sound runs dry, th
   await expect(stopButton(page)).toHaveAttribute('aria-busy', 'true');
   // The dry connection is dropped at once, and the retry a second later brings nothing for
   // 4 s: two failures, well before a fixed watch of 8 s would have noticed the first.
-  await expect(line(page)).toHaveText(retrying, { timeout: 8_000 });
+  await expect(connectionLine(page)).toHaveText(retryingText, { timeout: 8_000 });
   expect(await streamRequests(station)).toBeGreaterThan(requests);
   await station.setFaults({ stream: null });
   await expectSound(page);

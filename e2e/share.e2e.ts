@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { defaultBuildSettings } from '../src/settings/buildSettings';
 import { expect, expectAccessible, test } from './fixtures';
+import { connectionLine } from './player';
 
 const recommendation = `Escute a transmissão da Paróquia de Ribalta/CE: ${defaultBuildSettings.storeUrl}`;
 const shareButton = (page: Page) =>
@@ -22,7 +23,7 @@ test('copies the recommendation to the clipboard and says so on the line', async
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.goto('/');
   await shareButton(page).click();
-  const line = page.getByTestId('connection-notice');
+  const line = connectionLine(page);
   await expect(line).toHaveText('Link copiado. Cole onde quiser compartilhar.');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(recommendation);
   // The line goes by itself.

@@ -14,7 +14,7 @@ const configFile = 'res/xml/network_security_config.xml';
  * `usesCleartextTraffic="true"` in the manifests of those build types (debug,
  * debugOptimized). Android ignores that attribute once a network security config is set, so
  * each of those build types gets a config of its own, which overrides ours in its build and
- * allows plain http everywhere, as before.
+ * allows plain http everywhere, as the template's attribute does.
  */
 export const withCleartextPolicy: ConfigPlugin<{ httpHosts: string[] }> = (
   config,

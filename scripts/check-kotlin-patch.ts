@@ -91,7 +91,8 @@ export async function kotlinChecker(): Promise<(original: string, patched: strin
   parser.setLanguage(kotlin);
   const errorsOf = (text: string) => syntaxErrors(parser.parse(text)!.rootNode);
   return (original, patched) => {
-    // Lines move with the patch, so errors are matched by kind: as many of each as before pass.
+    // Lines move with the patch, so errors are matched by kind: as many of each as the unpatched
+    // file has pass.
     const left = new Map<string, number>();
     for (const { kind } of errorsOf(original)) left.set(kind, (left.get(kind) ?? 0) + 1);
     return errorsOf(patched)

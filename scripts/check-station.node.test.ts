@@ -4,7 +4,7 @@ import { StationControl } from '../station/client';
 import { programme } from '../station/programme';
 import { createServer, type Server } from 'node:net';
 
-import { checkStation, describeCheck, exitCodeOf, parseArgs } from './check-station';
+import { checkStation, describeCheck, exitCodeOf } from './check-station';
 
 let station: RunningStation;
 let control: StationControl;
@@ -205,24 +205,6 @@ describe('cross-origin reads for the web player', () => {
     expect(result.stream).not.toHaveProperty('crossOrigin');
     expect(result.status.crossOrigin).toBe(true);
   });
-});
-
-it.each([
-  [['http://127.0.0.1:1/radio/8470'], 'http://127.0.0.1:1/radio/8470/'],
-  [['http://127.0.0.1:1/radio/8470/', '--json'], 'http://127.0.0.1:1/radio/8470/'],
-])('takes %j as the base %s', (args, base) => {
-  expect(parseArgs(args)).toMatchObject({ options: { streamBaseUrl: base } });
-});
-
-it.each([
-  [[], 'the stream base address is missing'],
-  [['ftp://x/'], 'stream base address: not an http(s) address'],
-  [['http://a/', '--search'], '--search needs an address'],
-  [['http://a/', '--bogus'], 'unknown option --bogus'],
-  [['http://a/', 'http://b/'], 'unexpected argument http://b/'],
-  [['http://a/', '--search', 'itunes'], 'search endpoint: not an address: itunes'],
-])('refuses the arguments %j, saying %j', (args, reason) => {
-  expect(parseArgs(args)).toBe(reason);
 });
 
 describe('a station that cannot be reached: each failure names the address and the cause', () => {

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
-import { ConstOneSignal } from './push_setup';
+import { startPush } from './push_setup';
 import { buildSettings } from '../settings';
 import { MyApp, setOneSignalForTests } from './app';
 
@@ -39,7 +39,7 @@ describe('MyApp', () => {
       order.push('requestPermission');
       return new Promise(() => {});
     });
-    setOneSignalForTests(new ConstOneSignal());
+    setOneSignalForTests(startPush);
     render(<MyApp />);
     await Promise.resolve();
     expect(OneSignal.initialize).toHaveBeenCalledWith(buildSettings.oneSignalAppId);
@@ -57,7 +57,7 @@ describe('MyApp', () => {
       throw new Error('no network');
     });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    setOneSignalForTests(new ConstOneSignal());
+    setOneSignalForTests(startPush);
     expect(() => render(<MyApp />)).not.toThrow();
     expect(warn).toHaveBeenCalled();
   });

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ConstOneSignal } from './push_setup';
+import { startPush } from './push_setup';
 import { GestureRoot } from '../navigation/gestures';
 import { PageProvider } from '../navigation/page_controller';
 import { RootScreen } from './root_screen';
@@ -12,8 +12,8 @@ import { startNowPlaying } from './page_code';
 
 export const appTitle = 'Paróquia de Ribalta';
 
-/** The push set-up holder, set by `main` right after the root is made. */
-let oneSignal: ConstOneSignal | undefined;
+/** The push set-up the root issues once on screen: `startPush`, set by `main` (tests set their own). */
+let pushSetUp: (() => void) | undefined;
 
 /**
  * Issues the push set-up once the application root is on screen. It comes first in the root,
@@ -23,7 +23,7 @@ let oneSignal: ConstOneSignal | undefined;
  */
 function PushSetUp() {
   useLayoutEffect(() => {
-    oneSignal?.initOneSignal();
+    pushSetUp?.();
     if (Platform.OS === 'web') document.title = appTitle;
   }, []);
   return null;
@@ -54,13 +54,13 @@ export function MyApp() {
   );
 }
 
-/** Entry point: makes the push holder for the root and hands the root to React Native. */
+/** Entry point: gives the root its push set-up and hands the root to React Native. */
 export function main(): void {
-  oneSignal = new ConstOneSignal();
+  pushSetUp = startPush;
   registerRootComponent(MyApp);
 }
 
-/** For tests that render the root directly. */
-export function setOneSignalForTests(holder: ConstOneSignal | undefined): void {
-  oneSignal = holder;
+/** For tests that render the root directly: the push set-up it issues, if any. */
+export function setOneSignalForTests(setUp: (() => void) | undefined): void {
+  pushSetUp = setUp;
 }

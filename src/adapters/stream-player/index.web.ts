@@ -1,22 +1,11 @@
 import { autoplayBlocked, type BasicState, isActive } from './player_status';
 import { buildSettings } from '../../settings';
 import { Listeners } from '../../util/store';
-import {
-  audioElement,
-  listenToElement,
-  loadPlainElement,
-  madeAudioElement,
-  silence,
-} from './audio_element';
+import { listenToElement, madeAudioElement, silence } from './audio_element';
+import { AttemptSource } from './attempt_source';
 import { beat } from './beats';
-import { type EarlyStream, rememberStreamReadable, takeEarlyStream } from './early_stream';
-import {
-  blockMediaSource,
-  type FeedFailure,
-  type FeedOwner,
-  MediaSourceFeed,
-  mediaSourceUsable,
-} from './media_source_feed';
+import { rememberStreamReadable, takeEarlyStream } from './early_stream';
+import { blockMediaSource, mediaSourceUsable } from './media_source_feed';
 import { refusalBeforeStart } from './start_check';
 import { StreamAttempt } from './stream_attempt';
 import { StreamPlayerCore } from './player_core';
@@ -28,9 +17,9 @@ import { after } from './worker_clock';
  * The browser's stream player. Each play is a new attempt: where the browser and the stream
  * server allow, the stream is fed to the one <audio> element through a MediaSource
  * (media_source_feed.ts), which starts sound within a second; otherwise, or when the feed fails
- * before any sound, the plain element plays the address itself. Only a stream the page may not
- * read (CORS) keeps later attempts off the MediaSource. This file follows the element's events
- * and tells the playback controller what the player does.
+ * before any sound, the plain element plays the address itself (attempt_source.ts gives an
+ * attempt its sound). Only a stream the page may not read (CORS) keeps later attempts off the
+ * MediaSource. This file follows the element's events and tells the playback controller what the player does.
  */
 
 class WebStreamPlayer extends StreamPlayerCore implements StreamPlayer {
@@ -41,6 +30,13 @@ class WebStreamPlayer extends StreamPlayerCore implements StreamPlayer {
   #silentAttemptMs = 0;
   #listening: AbortController | undefined;
   readonly #hints = new Listeners();
+  readonly #source = new AttemptSource({
+    url: () => this.url,
+    isCurrent: (attempt) => this.#attempt === attempt,
+    playing: () => this.#onPlaying(),
+    refused: (reason) => this.#refuse(reason),
+    failed: (reason, attempt) => this.#fail(reason, attempt),
+  });
 
   /** The waits run on the worker clock, which a hidden tab does not slow: a retry waits its turn. */
   get retryTiming(): RetryTiming {
@@ -135,80 +131,7 @@ class WebStreamPlayer extends StreamPlayerCore implements StreamPlayer {
     );
     this.#attempt = attempt;
     this.setStatus('connecting', false);
-    if (early) this.#takeOver(early, attempt);
-    else if (attempt.path === 'mse') this.#startFeed(audio, attempt);
-    else this.#startElement(audio, attempt);
-  }
-
-  /** What a feed of `attempt` tells the player. */
-  #feedOwner(audio: HTMLAudioElement, attempt: StreamAttempt): FeedOwner {
-    return {
-      data: () => attempt.data(),
-      ready: () => this.#playElement(audio, attempt),
-      failed: (reason) => this.#feedFailed(attempt, reason),
-      dropped: (reason) => this.#fail(reason, attempt),
-    };
-  }
-
-  #startFeed(audio: HTMLAudioElement, attempt: StreamAttempt): void {
-    const feed = new MediaSourceFeed(audio, this.#feedOwner(audio, attempt));
-    attempt.feed = feed;
-    void feed.start(this.url);
-  }
-
-  /** The attempt goes on with the shell's feed, from where it has got to. */
-  #takeOver(early: EarlyStream, attempt: StreamAttempt): void {
-    const { feed } = early;
-    attempt.feed = feed;
-    feed.handOver(this.#feedOwner(feed.audio, attempt));
-    if (early.failed) this.#feedFailed(attempt, early.failed);
-    else if (early.dropped) this.#fail('dropped', attempt);
-    else {
-      if (early.play) this.#watchPlay(early.play, attempt);
-      if (early.playing) this.#onPlaying();
-    }
-  }
-
-  #startElement(audio: HTMLAudioElement, attempt: StreamAttempt): void {
-    attempt.path = 'element';
-    loadPlainElement(audio, this.url);
-    this.#playElement(audio, attempt);
-  }
-
-  #playElement(audio: HTMLAudioElement, attempt: StreamAttempt): void {
-    this.#watchPlay(audio.play(), attempt);
-  }
-
-  /** Follows the outcome of the element's play() for `attempt`. */
-  #watchPlay(play: Promise<void>, attempt: StreamAttempt): void {
-    play.catch((error: unknown) => {
-      if (this.#attempt !== attempt) return;
-      const name = (error as { name?: string } | null)?.name;
-      if (name === 'NotAllowedError') {
-        // The browser wants a gesture first: not playing, and one press will start it.
-        this.#refuse(autoplayBlocked);
-      } else if (name !== 'AbortError') {
-        if (attempt.path === 'mse' && !attempt.heard) this.#fallBack(attempt, false);
-        else this.#fail(`play: ${name ?? 'error'}`, attempt);
-      }
-    });
-  }
-
-  /** The feed failed: before any sound the element takes over; after it, the attempt fails. */
-  #feedFailed(attempt: StreamAttempt, reason: FeedFailure): void {
-    if (this.#attempt !== attempt) return;
-    if (!attempt.heard) this.#fallBack(attempt, reason === 'unreadable');
-    else this.#fail(reason, attempt);
-  }
-
-  /**
-   * The same attempt goes on with the plain element. `unreadable`: the page could not read
-   * the stream; if the element then plays it, the server refuses cross-origin reads.
-   */
-  #fallBack(attempt: StreamAttempt, unreadable: boolean): void {
-    attempt.releaseFeed();
-    attempt.corsRefused = unreadable;
-    this.#startElement(audioElement(), attempt);
+    this.#source.start(audio, attempt, early);
   }
 
   #onPlaying(): void {
@@ -250,7 +173,7 @@ class WebStreamPlayer extends StreamPlayerCore implements StreamPlayer {
   #onElementError(): void {
     const attempt = this.#attempt;
     if (!attempt || this.intent !== 'play') return;
-    if (attempt.path === 'mse') this.#feedFailed(attempt, 'append');
+    if (attempt.path === 'mse') this.#source.feedFailed(attempt, 'append');
     else this.#fail(`media error ${madeAudioElement()?.error?.code ?? ''}`.trim(), attempt);
   }
 

@@ -33,8 +33,8 @@ export interface StreamStatusEvent {
  * When a failed stream may be tried again, here and now.
  * - `after-wait`: after the wait, kept by the player's own clock (`waitForRetry`), which runs
  *   where JS timers are held;
- * - `at-once`: for a player that cannot keep time at all (none does today): the retry goes at
- *   once, spaced only by the player's own retries before it reports a failure;
+ * - `at-once`: for a player that cannot keep time at all (neither of the app's two): the retry
+ *   goes at once, spaced only by the player's own retries before it reports a failure;
  * - `when-network-returns`: the network is down where nothing else would tell of its return
  *   (an Android app in the background): not before it is back.
  */

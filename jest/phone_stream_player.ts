@@ -1,0 +1,27 @@
+import { createStreamPlayer } from '../src/adapters/stream-player';
+import type { StreamStatusEvent } from '../src/adapters/stream-player/types';
+import { phone, players, resetPhone, type SimulatedPlayer } from './simulated_phone';
+
+/** The phone's stream player, started on the simulated phone, with the statuses it reported. */
+export async function startedPlayer() {
+  const player = createStreamPlayer();
+  const events: StreamStatusEvent[] = [];
+  player.onStatus((e) => events.push(e));
+  await player.startUp();
+  await phone.settle();
+  const native: SimulatedPlayer = players.at(-1)!;
+  return { player, native, events };
+}
+
+export type Started = Awaited<ReturnType<typeof startedPlayer>>;
+
+/** Runs each test of the file on a fresh phone, with fake timers that only the phone moves. */
+export function freshPhoneForEachTest(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetPhone();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+}
