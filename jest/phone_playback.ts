@@ -36,10 +36,10 @@ export type Task = Awaited<ReturnType<typeof runningTask>>;
 /** What the listener sees: the play button and the line above the bottom bar. */
 export function shown(state: PlaybackState | undefined): string {
   if (!state) return 'stopped';
-  if (state.basicState === 'playing') return 'playing';
+  if (state.status === 'playing') return 'playing';
   if (state.notice === 'gave-up') return 'gave up';
   if (state.actions.includes('pause')) return 'trying';
-  return state.basicState;
+  return state.status;
 }
 
 export const soundPlays = () =>

@@ -30,7 +30,7 @@ export function playbackRig(parts: Partial<PlaybackParts> = {}) {
   let press: (action: MediaAction) => void = () => {};
   const surface: NotificationSurface = {
     show: (item, look) => void surfaceCalls.push(['show', item, look]),
-    update: (state) => void surfaceCalls.push(['update', state.basicState, state.actions]),
+    update: (state) => void surfaceCalls.push(['update', state.status, state.actions]),
     nowPlaying: (song) => void surfaceCalls.push(['nowPlaying', song]),
     hide: () => void surfaceCalls.push(['hide']),
     onAction: (listener) => {
@@ -68,8 +68,8 @@ export function playbackRig(parts: Partial<PlaybackParts> = {}) {
       seen.length = 0;
       players.at(-1)?.calls.splice(0);
     },
-    /** States published since the last clear, as basic state and actions. */
-    published: () => seen.map((s) => (s ? `${s.basicState} [${s.actions.join(',')}]` : 'absent')),
+    /** States published since the last clear, as status and actions. */
+    published: () => seen.map((s) => (s ? `${s.status} [${s.actions.join(',')}]` : 'absent')),
   };
 }
 

@@ -12,7 +12,7 @@ import type {
   StreamPlayer,
   StreamStatusEvent,
 } from '../src/adapters/stream-player/types';
-import { type BasicState, isActive } from '../src/adapters/stream-player/player_status';
+import { type PlaybackStatus, isActive } from '../src/adapters/stream-player/player_status';
 import { Listeners } from '../src/util/store';
 
 /**
@@ -22,7 +22,7 @@ import { Listeners } from '../src/util/store';
  */
 export class RecordingStreamPlayer implements StreamPlayer {
   readonly calls: (string | undefined)[][] = [];
-  status: BasicState = 'none';
+  status: PlaybackStatus = 'none';
   retryTiming: RetryTiming = 'after-wait';
   readonly #events = new Listeners<StreamStatusEvent>();
   readonly #hints = new Listeners();
@@ -62,7 +62,7 @@ export class RecordingStreamPlayer implements StreamPlayer {
   }
 
   /** What the real player would report: sound, a failure, a pause by the system (and why). */
-  report(status: BasicState, bySystem = false, reason?: string): void {
+  report(status: PlaybackStatus, bySystem = false, reason?: string): void {
     this.#set(status, bySystem, reason);
   }
 
@@ -71,7 +71,7 @@ export class RecordingStreamPlayer implements StreamPlayer {
     this.#hints.emitLater();
   }
 
-  #set(status: BasicState, bySystem: boolean, reason?: string): void {
+  #set(status: PlaybackStatus, bySystem: boolean, reason?: string): void {
     this.status = status;
     this.#events.emitLater(reason ? { status, bySystem, reason } : { status, bySystem });
   }

@@ -4,7 +4,7 @@ import { OneSignal } from 'react-native-onesignal';
 
 import { startPush } from './push_setup';
 import { buildSettings } from '../settings';
-import { MyApp, setOneSignalForTests } from './app';
+import { App, setPushSetUpForTests } from './app';
 
 // The root page's own start-up (playback) stands in here as a recorded layout effect, as the
 // real one is.
@@ -23,7 +23,7 @@ beforeEach(() => {
   order.length = 0;
 });
 
-describe('MyApp', () => {
+describe('App', () => {
   it('issues the push requests in order, then the permission question on Android 13, without holding back playback', async () => {
     Object.defineProperty(Platform, 'Version', { value: 33, configurable: true });
     jest.mocked(OneSignal.initialize).mockImplementation(() => void order.push('initialize'));
@@ -39,8 +39,8 @@ describe('MyApp', () => {
       order.push('requestPermission');
       return new Promise(() => {});
     });
-    setOneSignalForTests(startPush);
-    render(<MyApp />);
+    setPushSetUpForTests(startPush);
+    render(<App />);
     await Promise.resolve();
     expect(OneSignal.initialize).toHaveBeenCalledWith(buildSettings.oneSignalAppId);
     expect(order).toEqual([
@@ -57,8 +57,8 @@ describe('MyApp', () => {
       throw new Error('no network');
     });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    setOneSignalForTests(startPush);
-    expect(() => render(<MyApp />)).not.toThrow();
+    setPushSetUpForTests(startPush);
+    expect(() => render(<App />)).not.toThrow();
     expect(warn).toHaveBeenCalled();
   });
 });

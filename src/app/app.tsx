@@ -39,7 +39,7 @@ function NowPlayingSetUp() {
  * Application root: issues the push set-up once it is on screen and shows the root screen, with
  * the page controller its bar, pages and drawers share.
  */
-export function MyApp() {
+export function App() {
   return (
     <GestureRoot>
       <PushSetUp />
@@ -57,10 +57,10 @@ export function MyApp() {
 /** Entry point: gives the root its push set-up and hands the root to React Native. */
 export function main(): void {
   pushSetUp = startPush;
-  registerRootComponent(MyApp);
+  registerRootComponent(App);
 }
 
 /** For tests that render the root directly: the push set-up it issues, if any. */
-export function setOneSignalForTests(setUp: (() => void) | undefined): void {
+export function setPushSetUpForTests(setUp: (() => void) | undefined): void {
   pushSetUp = setUp;
 }

@@ -4,7 +4,7 @@ import { settle } from '../../jest/settle';
 import { shareSheet } from '../adapters/share';
 import { playback } from '../playback/playback';
 import { buildSettings, streamAddress } from '../settings';
-import { MyApp, setOneSignalForTests } from './app';
+import { App, setPushSetUpForTests } from './app';
 
 jest.mock('../adapters/stream-player', () =>
   jest.requireActual('../../jest/stream_player_double').streamPlayerModule(),
@@ -56,8 +56,8 @@ const reach: Record<string, () => Promise<void>> = {
 const playButton = () => screen.getByTestId('play-button');
 
 async function renderRoot() {
-  setOneSignalForTests(undefined);
-  render(<MyApp />);
+  setPushSetUpForTests(undefined);
+  render(<App />);
   await act(async () => {}); // start-up effects
 }
 
@@ -112,13 +112,13 @@ describe('the line about the connection', () => {
     ['a retry under way', 'connecting', 'Sem conexão com a rádio. Tentando novamente…'],
     ['giving up', 'error', 'A rádio não respondeu. Toque no botão para tentar de novo.'],
     ['the listener stopped', 'paused', null],
-  ])('after %s (%s) says %j', async (name, basicState, text) => {
+  ])('after %s (%s) says %j', async (name, status, text) => {
     await renderRoot();
     await act(async () => {
       await reach[name]!();
       await settle();
     });
-    expect(playback.getSnapshot()?.basicState).toBe(basicState);
+    expect(playback.getSnapshot()?.status).toBe(status);
     if (text === null) expect(within(line()).queryByText(/./)).toBeNull();
     else expect(line()).toHaveTextContent(text);
     // A polite live region, there all along, so each new text is announced.

@@ -27,20 +27,13 @@ const P = pauseSymbol;
 const p = playSymbol;
 const rule: [string, PlaybackState | undefined, boolean, boolean, number, string][] = [
   // name, state, pressPauses, awaitingSound (ring), symbol, label
-  ['playing', { basicState: 'playing', actions: offersPause }, true, false, P, 'Pausar a rádio'],
-  ['connecting', { basicState: 'connecting', actions: offersPause }, true, true, P, 'Parar'],
-  ['buffering', { basicState: 'buffering', actions: offersPause }, true, true, P, 'Parar'],
-  [
-    'a first failure, retried',
-    { basicState: 'error', actions: offersPause },
-    true,
-    true,
-    P,
-    'Parar',
-  ],
+  ['playing', { status: 'playing', actions: offersPause }, true, false, P, 'Pausar a rádio'],
+  ['connecting', { status: 'connecting', actions: offersPause }, true, true, P, 'Parar'],
+  ['buffering', { status: 'buffering', actions: offersPause }, true, true, P, 'Parar'],
+  ['a first failure, retried', { status: 'error', actions: offersPause }, true, true, P, 'Parar'],
   [
     'failures in a row, retried',
-    { basicState: 'error', actions: offersPause, notice: 'retrying' },
+    { status: 'error', actions: offersPause, notice: 'retrying' },
     true,
     true,
     P,
@@ -48,15 +41,15 @@ const rule: [string, PlaybackState | undefined, boolean, boolean, number, string
   ],
   [
     'given up',
-    { basicState: 'error', actions: offersPlay, notice: 'gave-up' },
+    { status: 'error', actions: offersPlay, notice: 'gave-up' },
     false,
     false,
     p,
     'Tocar a rádio',
   ],
-  ['paused', { basicState: 'paused', actions: offersPlay }, false, false, p, 'Tocar a rádio'],
-  ['stopped', { basicState: 'stopped', actions: [] }, false, false, p, 'Tocar a rádio'],
-  ['none', { basicState: 'none', actions: [] }, false, false, p, 'Tocar a rádio'],
+  ['paused', { status: 'paused', actions: offersPlay }, false, false, p, 'Tocar a rádio'],
+  ['stopped', { status: 'stopped', actions: [] }, false, false, p, 'Tocar a rádio'],
+  ['none', { status: 'none', actions: [] }, false, false, p, 'Tocar a rádio'],
   ['no state (before start-up, after a stop)', undefined, false, false, p, 'Tocar a rádio'],
 ];
 
@@ -138,7 +131,7 @@ it('the button follows the app playback: symbol, ring and label, and a press com
   // A press while connecting ends the attempt.
   symbol.moves.length = 0;
   await act(async () => fireEvent.press(button()));
-  expect(playback.getSnapshot()?.basicState).toBe('paused');
+  expect(playback.getSnapshot()?.status).toBe('paused');
   expect(symbol.targets()).toEqual(new Set([playSymbol]));
   expect(button().props.accessibilityLabel).toBe('Tocar a rádio');
   expect(button().props.accessibilityState).toMatchObject({ busy: false });

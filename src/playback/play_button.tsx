@@ -30,11 +30,7 @@ export interface ButtonFace {
  */
 export function buttonFace(state: PlaybackState | undefined): ButtonFace {
   const busy = awaitingSound(state);
-  const label = busy
-    ? 'Parar'
-    : state?.basicState === 'playing'
-      ? 'Pausar a rádio'
-      : 'Tocar a rádio';
+  const label = busy ? 'Parar' : state?.status === 'playing' ? 'Pausar a rádio' : 'Tocar a rádio';
   return { target: pressPauses(state) ? pauseSymbol : playSymbol, busy, label };
 }
 

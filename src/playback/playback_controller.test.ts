@@ -39,7 +39,7 @@ describe('starting playback', () => {
     await settle();
     expect(r.published()).toEqual(['absent', 'connecting [pause,stop]', 'playing [pause,stop]']);
     expect(r.controller.getSnapshot()).toEqual({
-      basicState: 'playing',
+      status: 'playing',
       actions: ['pause', 'stop'],
     });
   });
@@ -87,7 +87,7 @@ describe('starting playback', () => {
     r.controller.pause();
     unsubscribe();
     r.controller.play();
-    expect(listener.mock.calls).toEqual([[{ basicState: 'paused', actions: ['play', 'stop'] }]]);
+    expect(listener.mock.calls).toEqual([[{ status: 'paused', actions: ['play', 'stop'] }]]);
   });
 });
 
@@ -161,11 +161,11 @@ describe('commands', () => {
       expect(r.published()).toEqual(['connecting [pause,stop]']);
       r.player.report('playing');
       await settle();
-      expect(r.seen.at(-1)).toEqual({ basicState: 'playing', actions: ['pause', 'stop'] });
+      expect(r.seen.at(-1)).toEqual({ status: 'playing', actions: ['pause', 'stop'] });
       // The player let go of reports nothing any more.
       first.report('error');
       await settle();
-      expect(r.seen.at(-1)).toEqual({ basicState: 'playing', actions: ['pause', 'stop'] });
+      expect(r.seen.at(-1)).toEqual({ status: 'playing', actions: ['pause', 'stop'] });
     },
   );
 

@@ -22,7 +22,7 @@ import type {
 import { buildSettings, streamAddress } from '../settings';
 import { Store } from '../util/store';
 import {
-  type BasicState,
+  type PlaybackStatus,
   type ConnectionNotice,
   isActive,
   type MediaAction,
@@ -219,16 +219,16 @@ export class PlaybackController {
       return;
     }
     const status = run.player.status;
-    const state: BasicState =
+    const state: PlaybackStatus =
       status === 'playing' || status === 'buffering' || status === 'error' ? status : 'connecting';
     this.#publish(state, pauseOffered, always);
   }
 
   /** Hands the notification and the store a new state; unless `always`, only a changed one. */
-  #publish(basicState: BasicState, actions: readonly MediaAction[], always: boolean): void {
+  #publish(status: PlaybackStatus, actions: readonly MediaAction[], always: boolean): void {
     const last = this.#store.getSnapshot();
     const next: PlaybackState = {
-      basicState,
+      status,
       actions: [...actions],
       ...(this.#notice ? { notice: this.#notice } : {}),
     };
@@ -240,7 +240,7 @@ export class PlaybackController {
 
 function samePublished(a: PlaybackState, b: PlaybackState): boolean {
   return (
-    a.basicState === b.basicState &&
+    a.status === b.status &&
     a.notice === b.notice &&
     a.actions.length === b.actions.length &&
     a.actions.every((action, i) => action === b.actions[i])

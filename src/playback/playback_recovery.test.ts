@@ -11,7 +11,7 @@ import {
   startedRig,
 } from '../../jest/playback_rig';
 import { settle } from '../../jest/settle';
-import type { BasicState } from './playback_state';
+import type { PlaybackStatus } from './playback_state';
 
 /** Long after, and with the network back, playback has asked the player for nothing. */
 async function expectNoRetry(r: Rig, afterMs: number) {
@@ -34,7 +34,7 @@ async function retryWaits(r: Rig, count: number): Promise<number[]> {
       await settle();
     }
     waits.push(waited);
-    expect(r.seen.at(-1)?.basicState).toBe('connecting');
+    expect(r.seen.at(-1)?.status).toBe('connecting');
     r.player.calls.length = 0;
   }
   return waits;
@@ -50,8 +50,8 @@ describe('retries', () => {
       jest.advanceTimersByTime(12_000);
       await settle();
     }
-    expect(r.seen.map((s) => s?.basicState)).not.toContain('playing');
-    expect(r.seen.map((s) => s?.basicState)).toContain('error');
+    expect(r.seen.map((s) => s?.status)).not.toContain('playing');
+    expect(r.seen.map((s) => s?.status)).toContain('error');
   });
 
   it('reconnects by itself after 1, 2, 4 and 8 s, then every 10 s, and starts again at 1 s after sound', async () => {
@@ -127,23 +127,23 @@ describe('what the listener is told', () => {
     jest.advanceTimersByTime(1200);
     await fail(r);
     expect(r.seen.at(-1)).toEqual({
-      basicState: 'error',
+      status: 'error',
       actions: ['pause', 'stop'],
       notice: 'retrying',
     });
     jest.advanceTimersByTime(2400);
     await settle();
-    expect(r.seen.at(-1)).toMatchObject({ basicState: 'connecting', notice: 'retrying' });
+    expect(r.seen.at(-1)).toMatchObject({ status: 'connecting', notice: 'retrying' });
     r.player.report('playing');
     await settle();
-    expect(r.seen.at(-1)).toEqual({ basicState: 'playing', actions: ['pause', 'stop'] });
+    expect(r.seen.at(-1)).toEqual({ status: 'playing', actions: ['pause', 'stop'] });
 
     await fail(r);
     jest.advanceTimersByTime(1200);
     await fail(r);
     r.controller.pause();
     await settle();
-    expect(r.seen.at(-1)).toEqual({ basicState: 'paused', actions: ['play', 'stop'] });
+    expect(r.seen.at(-1)).toEqual({ status: 'paused', actions: ['play', 'stop'] });
   });
 
   it('gives up after half an hour without sound, says so, and plays again on the next press', async () => {
@@ -157,7 +157,7 @@ describe('what the listener is told', () => {
     }
     expect(Date.now() - started).toBeGreaterThanOrEqual(30 * 60_000);
     expect(r.seen.at(-1)).toEqual({
-      basicState: 'error',
+      status: 'error',
       actions: ['play', 'stop'],
       notice: 'gave-up',
     });
@@ -168,7 +168,7 @@ describe('what the listener is told', () => {
     r.controller.play();
     await settle();
     expect(r.player.calls).toEqual([['play', url]]);
-    expect(r.seen.at(-1)).toEqual({ basicState: 'connecting', actions: ['pause', 'stop'] });
+    expect(r.seen.at(-1)).toEqual({ status: 'connecting', actions: ['pause', 'stop'] });
   });
 
   it('counts the time without sound from when sound stopped, not from when it began', async () => {
@@ -176,7 +176,7 @@ describe('what the listener is told', () => {
     await reach.playing!(r);
     jest.advanceTimersByTime(2 * 3_600_000);
     await fail(r);
-    expect(r.seen.at(-1)).toEqual({ basicState: 'error', actions: ['pause', 'stop'] });
+    expect(r.seen.at(-1)).toEqual({ status: 'error', actions: ['pause', 'stop'] });
   });
 
   it('says paused and stops retrying when the system pauses the player (a call, an autoplay block)', async () => {
@@ -193,7 +193,7 @@ describe('what the listener is told', () => {
     expect(r.player.calls).toEqual([]);
   });
 
-  it.each<[string, BasicState, string, string]>([
+  it.each<[string, PlaybackStatus, string, string]>([
     ['a browser that wants a touch first', 'paused', 'autoplay-blocked', 'tap-to-listen'],
     ['a page that can never load the stream', 'error', 'blocked-by-page', 'site-cannot-play'],
   ])('%s: offers play, says why, never retries', async (_name, status, reason, notice) => {
@@ -201,7 +201,7 @@ describe('what the listener is told', () => {
     r.clear();
     r.player.report(status, true, reason);
     await settle();
-    expect(r.seen.at(-1)).toEqual({ basicState: 'paused', actions: ['play', 'stop'], notice });
+    expect(r.seen.at(-1)).toEqual({ status: 'paused', actions: ['play', 'stop'], notice });
     await expectNoRetry(r, 60_000);
 
     // A press plays; "tap to listen" stays until the sound comes, the other goes at once.
@@ -211,12 +211,12 @@ describe('what the listener is told', () => {
     expect(r.seen.at(-1)?.notice).toBe(notice === 'tap-to-listen' ? notice : undefined);
     r.player.report('playing');
     await settle();
-    expect(r.seen.at(-1)).toEqual({ basicState: 'playing', actions: ['pause', 'stop'] });
+    expect(r.seen.at(-1)).toEqual({ status: 'playing', actions: ['pause', 'stop'] });
   });
 });
 
 describe('what the player does', () => {
-  it.each<[BasicState, string]>([
+  it.each<[PlaybackStatus, string]>([
     ['connecting', 'connecting [pause,stop]'],
     ['buffering', 'buffering [pause,stop]'],
     // Waiting to retry: pause still ends the attempt.

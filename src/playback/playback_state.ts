@@ -6,14 +6,14 @@
 
 import {
   autoplayBlocked,
-  type BasicState,
+  type PlaybackStatus,
   blockedByPage,
   type MediaAction,
 } from '../adapters/stream-player/player_status';
 
 export {
   autoplayBlocked,
-  type BasicState,
+  type PlaybackStatus,
   blockedByPage,
   isActive,
   type MediaAction,
@@ -38,9 +38,9 @@ export function noticeForReason(reason: string | undefined): ConnectionNotice | 
   return undefined;
 }
 
-/** What playback publishes: the basic state with the actions of its controls, in order. */
+/** What playback publishes: its status with the actions of its controls, in order. */
 export interface PlaybackState {
-  basicState: BasicState;
+  status: PlaybackStatus;
   actions: MediaAction[];
   notice?: ConnectionNotice;
 }
@@ -59,5 +59,5 @@ export function pressPauses(state: PlaybackState | undefined): boolean {
 
 /** The listener wants sound but none comes yet: connecting, buffering or waiting to retry. */
 export function awaitingSound(state: PlaybackState | undefined): boolean {
-  return pressPauses(state) && state?.basicState !== 'playing';
+  return pressPauses(state) && state?.status !== 'playing';
 }

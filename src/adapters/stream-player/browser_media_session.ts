@@ -38,7 +38,7 @@ function setHandlers(actions: readonly MediaAction[]): void {
  */
 function sessionPlayback(state: PublishedControls): MediaSessionPlaybackState {
   if (state.actions.includes('pause')) return 'playing';
-  return state.basicState === 'stopped' || state.basicState === 'none' ? 'none' : 'paused';
+  return state.status === 'stopped' || state.status === 'none' ? 'none' : 'paused';
 }
 
 let item: MediaItem | undefined;

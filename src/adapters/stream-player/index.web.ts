@@ -1,4 +1,4 @@
-import { autoplayBlocked, type BasicState, isActive } from './player_status';
+import { autoplayBlocked, type PlaybackStatus, isActive } from './player_status';
 import { buildSettings } from '../../settings';
 import { Listeners } from '../../util/store';
 import { listenToElement, madeAudioElement, silence } from './audio_element';
@@ -100,7 +100,7 @@ class WebStreamPlayer extends StreamPlayerCore implements StreamPlayer {
   }
 
   /** Tests and the shell read what the player is doing off its element. */
-  protected override statusChanged(status: BasicState): void {
+  protected override statusChanged(status: PlaybackStatus): void {
     madeAudioElement()?.setAttribute('data-status', status);
   }
 

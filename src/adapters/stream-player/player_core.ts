@@ -1,4 +1,4 @@
-import { type BasicState, isActive } from './player_status';
+import { type PlaybackStatus, isActive } from './player_status';
 import { Listeners } from '../../util/store';
 import type { StreamStatusEvent } from './types';
 
@@ -10,12 +10,12 @@ export type Intent = 'none' | 'play' | 'pause' | 'stop';
  * the stream's address, the status they report and how a status reaches the playback controller.
  */
 export abstract class StreamPlayerCore {
-  #status: BasicState = 'none';
+  #status: PlaybackStatus = 'none';
   protected intent: Intent = 'none';
   protected url = '';
   readonly #events = new Listeners<StreamStatusEvent>();
 
-  get status(): BasicState {
+  get status(): PlaybackStatus {
     return this.#status;
   }
 
@@ -35,12 +35,12 @@ export abstract class StreamPlayerCore {
   }
 
   /** Reports `status`, delivered after the call that caused it has returned. */
-  protected setStatus(status: BasicState, bySystem: boolean, reason?: string): void {
+  protected setStatus(status: PlaybackStatus, bySystem: boolean, reason?: string): void {
     this.#status = status;
     this.statusChanged(status);
     this.#events.emitLater(reason ? { status, bySystem, reason } : { status, bySystem });
   }
 
   /** Where a platform shows the status itself as well. */
-  protected statusChanged(_status: BasicState): void {}
+  protected statusChanged(_status: PlaybackStatus): void {}
 }

@@ -11,7 +11,7 @@
  * `stopped`: let go of; `error`: the stream could not be opened or failed. A published `error`
  * whose controls offer pause is waiting to retry; with play, playback has given up.
  */
-export type BasicState =
+export type PlaybackStatus =
   'none' | 'connecting' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'error';
 
 export type MediaAction = 'play' | 'pause' | 'stop';
@@ -32,6 +32,6 @@ export const autoplayBlocked = 'autoplay-blocked';
 export const blockedByPage = 'blocked-by-page';
 
 /** A player in this state is on its way to sound or making it. */
-export function isActive(state: BasicState): boolean {
+export function isActive(state: PlaybackStatus): boolean {
   return state === 'connecting' || state === 'buffering' || state === 'playing';
 }

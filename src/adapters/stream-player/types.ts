@@ -3,12 +3,12 @@
  * Media Session), as the app's playback controller uses them. Both speak the app's
  * playback vocabulary; what each platform calls its states is mapped in its implementation.
  */
-import type { BasicState, MediaAction, MediaItem } from './player_status';
+import type { PlaybackStatus, MediaAction, MediaItem } from './player_status';
 import type { SongOnAir } from './song';
 
 /** What the app publishes of its playback: its state and the actions its controls offer. */
 export interface PublishedControls {
-  readonly basicState: BasicState;
+  readonly status: PlaybackStatus;
   readonly actions: readonly MediaAction[];
 }
 
@@ -18,7 +18,7 @@ export interface StreamStatusEvent {
    * or the system's wish; `error`: the stream could not be opened or failed (nothing plays
    * until the next play).
    */
-  status: BasicState;
+  status: PlaybackStatus;
   /**
    * The change came from outside the app's own requests: audio focus taken by a call, the
    * notification's own buttons, a Bluetooth or car controller, a browser that blocks autoplay,
@@ -52,7 +52,7 @@ export interface StreamPlayer {
   pause(): void;
   /** Stops and lets go of the stream and the platform's player. */
   stop(): void;
-  readonly status: BasicState;
+  readonly status: PlaybackStatus;
   readonly retryTiming: RetryTiming;
   /**
    * Keeps the time of a retry's wait (`after-wait`) and calls `done` at its end; returns what
