@@ -49,7 +49,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   disconnect();
-  nowPlaying.state.stop();
+  nowPlaying.store.stop();
   audioService.stop();
   await phone.settle();
   jest.useRealTimers();

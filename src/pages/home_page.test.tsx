@@ -55,7 +55,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   disconnect();
-  source.state.stop();
+  source.store.stop();
   jest.useRealTimers();
 });
 
@@ -122,6 +122,15 @@ describe('the now-playing area', () => {
       'pending after a search that failed half-way, nothing found before',
       'placeholder',
       [[page('A'), nothing], [page('B'), malformed], ['hold']],
+    ],
+    // A record counts only for its title: a new title whose search is refused shows alone.
+    [
+      'a new title whose search is refused after a record',
+      'placeholder',
+      [
+        [page('A'), found(1)],
+        [page('B'), { status: 503 }],
+      ],
     ],
     [
       'nothing found after a record',
