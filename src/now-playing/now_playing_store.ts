@@ -2,7 +2,7 @@ import type { HttpClient } from '../adapters/http/types';
 import { Listeners, Store } from '../util/store';
 import { emptySlots, lookUpNowPlaying, type LookupSettings, type NowPlayingSlots } from './lookup';
 
-/** State of the lookup the now-playing area follows: the one started last. */
+/** State of the lookup started last. */
 export type LookupState = 'pending' | 'completed' | 'failed';
 
 export interface NowPlayingSnapshot extends Readonly<NowPlayingSlots> {
@@ -40,7 +40,8 @@ const earlyMs = 250;
  * The period is kept by the wall clock, checked by a JS timer and by `beat()`: on a phone in the
  * background JS timers are held, and the player's own status updates (beats) keep the cadence.
  * A lookup still under way after both requests' time limits (whose timers may be held too) is
- * ended as failed.
+ * ended as failed. A query library's refetch interval is a JS timer, so it would stop with the
+ * timers on a phone in the background; that is why the store keeps the period itself.
  */
 export class NowPlayingStore {
   static readonly refreshPeriodMs = 15_000;
