@@ -45,8 +45,14 @@ it.each<[string, OnAirInput, OnAir, SongOnAir | undefined]>([
     { title: 'A' },
   ],
   [
-    'a status page that lists no title',
+    'a status page that lists no title: one failure keeps what shows',
     slots({ ...foundA, statusFields: fields('A').slice(0, 6), failedInARow: 1 }),
+    record1,
+    song1,
+  ],
+  [
+    'a status page that lists no title before anything was found',
+    slots({ statusFields: fields('A').slice(0, 6), failedInARow: 1 }),
     { kind: 'loading' },
     undefined,
   ],

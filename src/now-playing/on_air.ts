@@ -12,7 +12,7 @@ export const failuresToForget = 2;
 export type OnAir =
   /** The last lookups failed in a row: nothing is known to be on air. */
   | { kind: 'unknown' }
-  /** No search has answered yet (or the status page names no title); `title` once it is read. */
+  /** No search has answered yet; `title` once the status page has named it. */
   | { kind: 'loading'; title?: string }
   /** The title on air, for which the search found nothing, failed or was refused. */
   | { kind: 'title'; title: string }
@@ -36,7 +36,8 @@ export type OnAirInput = Readonly<NowPlayingSlots> & { readonly failedInARow: nu
  */
 export function onAir(slots: OnAirInput): OnAir {
   if (slots.failedInARow >= failuresToForget) return { kind: 'unknown' };
-  const title = slots.statusFields && titleOnAir(slots.statusFields);
+  // A status page that names no title tells nothing new (a failed lookup): the last title stays.
+  const title = (slots.statusFields && titleOnAir(slots.statusFields)) ?? slots.searchedTitle;
   if (title === undefined || slots.searchResults === undefined) {
     return title === undefined ? { kind: 'loading' } : { kind: 'loading', title };
   }

@@ -54,7 +54,7 @@ export function NowPlayingArea({ onAir }: { onAir: OnAir }) {
 /** No picture to show: the placeholder with the names. */
 function Placeholder(names: Names) {
   return (
-    <View style={[styles.area, styles.centred]} testID="now-playing-area" {...describe(names)}>
+    <View style={[styles.area, styles.centred]} testID="now-playing-area" {...summary(names)}>
       <Image
         source={pictureSource('noImage')}
         style={{
@@ -77,7 +77,7 @@ function Placeholder(names: Names) {
 function AlbumPicture({ picture, ...names }: Names & { picture: string }) {
   const pixels = artPixelsFor(pictureHeight, PixelRatio.get());
   return (
-    <View style={[styles.area, styles.top]} testID="now-playing-area" {...describe(names)}>
+    <View style={[styles.area, styles.top]} testID="now-playing-area" {...summary(names)}>
       <Image
         source={{ uri: artAddressAt(picture, pixels) }}
         style={{ height: pictureHeight, width: pictureHeight }}
@@ -106,7 +106,7 @@ function NameLines({ track, artist }: Names) {
 }
 
 /** One description of the area for screen readers, instead of its parts one by one. */
-function describe({ track, artist }: Names) {
+function summary({ track, artist }: Names) {
   const parts = [track, artist].filter((p): p is string => !!p);
   return {
     accessible: true,
