@@ -2,7 +2,7 @@
  * What the player's status-update interval costs on a phone in the background, where JS timers
  * are held and the lookups' 15 s period is kept only by the updates expo-audio sends while it
  * plays (one each `updateInterval`). For each interval, one hour of updates on a manual clock
- * drives the app's lookup state (now-playing/now_playing_store): the updates JS has to handle, the
+ * drives the app's lookup store (now-playing/now_playing_store): the updates JS has to handle, the
  * status requests and the gaps between them, and the JS time one update costs the lookups.
  * The bridge's own cost per update (a map of some 17 fields sent to JS) is native and not
  * measured here: it grows with the count of updates.
@@ -10,7 +10,7 @@
 import { performance } from 'node:perf_hooks';
 
 import type { HttpClient } from '../src/adapters/http/types';
-import { _HomeState } from '../src/now-playing/now_playing_store';
+import { NowPlayingStore } from '../src/now-playing/now_playing_store';
 import type { BenchContext } from './context';
 
 const hourMs = 3_600_000;
@@ -41,7 +41,7 @@ export async function run(ctx: BenchContext): Promise<void> {
   for (const interval of intervals) {
     let now = 0;
     const http = countingHttp();
-    const state = new _HomeState({
+    const store = new NowPlayingStore({
       http,
       settings: {
         streamBaseUrl: 'http://127.0.0.1/radio/8470/',
@@ -51,21 +51,21 @@ export async function run(ctx: BenchContext): Promise<void> {
       now: () => now,
     });
     const starts: number[] = [];
-    state.subscribe(() => {
-      if (state.getSnapshot().lookup === 'pending') starts.push(now);
+    store.subscribe(() => {
+      if (store.getSnapshot().lookup === 'pending') starts.push(now);
     });
-    state.start();
+    store.start();
     // JS timers held: only the updates move the lookups on (the timer armed by start never fires).
     let updates = 0;
     let jsMs = 0;
     for (now = interval; now <= hourMs; now += interval) {
       updates++;
       const t0 = performance.now();
-      state.beat();
+      store.beat();
       jsMs += performance.now() - t0;
       await flush();
     }
-    state.stop();
+    store.stop();
     const gaps = starts.slice(1).map((t, i) => t - starts[i]!);
     const mean = gaps.reduce((a, b) => a + b, 0) / gaps.length;
     const label = `updateInterval ${interval} ms`;

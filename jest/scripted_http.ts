@@ -87,7 +87,7 @@ export const found = (
   }),
 });
 export const nothing = { status: 200, body: '{"resultCount":0,"results":[]}' };
-/** A reply that fails the lookup after it has turned noArt false. */
+/** A reply that fails the lookup after it has let go of the title it searched last. */
 export const malformed = { status: 200, body: '{"resultCount":1,"results":[{"trackName":5}]}' };
 /** A status page without its body pair: the lookup fails. */
 export const noBody = { status: 200, body: '<html>1,1,1,100,1,128,T</html>' };

@@ -13,9 +13,9 @@ import {
   largeArtAddress,
   LookupError,
   lookUpNowPlaying,
-  noArtMarker,
   type NowPlayingSlots,
 } from '../src/now-playing/lookup';
+import { onAir } from '../src/now-playing/on_air';
 import {
   defaultBuildSettings,
   statusPageAddress,
@@ -132,11 +132,16 @@ async function checkLookup(
         ? 'HTTP 403: the search service refuses this address (too many requests?)'
         : `HTTP ${report.search.httpStatus}: the app leaves the area as it is`;
   } else {
-    search.trackName = slots.musicName;
-    search.artistName = slots.artistName;
-    search.noArt = slots.noArt;
-    if (!slots.noArt && slots.artUrl !== undefined && slots.artUrl !== noArtMarker) {
-      search.artUrl = largeArtAddress(slots.artUrl);
+    // What the home page would show: the title alone, or the record with its picture if any.
+    const shown = onAir({ ...slots, failedInARow: 0 });
+    if (shown.kind === 'title') {
+      search.trackName = shown.title;
+      search.noArt = true;
+    } else if (shown.kind === 'record') {
+      search.trackName = shown.track;
+      search.artistName = shown.artist;
+      search.noArt = shown.picture === undefined;
+      if (shown.picture !== undefined) search.artUrl = largeArtAddress(shown.picture);
     }
   }
   return { status, search };

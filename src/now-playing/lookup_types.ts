@@ -2,34 +2,26 @@
 import type { HttpClient } from '../adapters/http/types';
 import type { MusicMetadata } from './music_metadata';
 
-/** The marker stored in `artUrl` when there is no picture to show; never shown itself. */
-export const noArtMarker = 'Erro';
-
 export interface LookupSettings {
   streamBaseUrl: string;
   searchUrl: string;
   lookupTimeoutMs: number;
 }
 
-/** What the lookups write and the home page reads. */
+/**
+ * What the lookups write. What they mean for the screen (loading, the title alone, a record)
+ * is read from them by `onAir`, so nothing here stands for a view.
+ */
 export interface NowPlayingSlots {
   /** Items of the last status page read and matched. */
   statusFields: readonly string[] | undefined;
-  /** Records of the last search reply; empty after a search that found nothing. */
-  searchResults: readonly MusicMetadata[] | undefined;
-  /** Art address of the first record, or "Erro" when there is no picture to show. */
-  artUrl: string | undefined;
-  /** The first record's track name; the title on air when the search found nothing. */
-  musicName: string | undefined;
-  /** The first record's artist name; unset when the search found nothing. */
-  artistName: string | undefined;
   /**
-   * True when there is no picture to show: the search found nothing, or its first record has
-   * no usable picture address. False after a search that found a record with a picture.
+   * Records of the last search that answered; empty after a search that found nothing, unset
+   * until a search has answered.
    */
-  noArt: boolean;
+  searchResults: readonly MusicMetadata[] | undefined;
   /**
-   * The title whose completed search filled the slots above, so an unchanged title is not
+   * The title whose completed search filled `searchResults`, so an unchanged title is not
    * searched again. Cleared as soon as a search starts writing, so one that fails half-way
    * leaves nothing to skip on.
    */
@@ -39,10 +31,6 @@ export interface NowPlayingSlots {
 export const emptySlots: NowPlayingSlots = Object.freeze({
   statusFields: undefined,
   searchResults: undefined,
-  artUrl: undefined,
-  musicName: undefined,
-  artistName: undefined,
-  noArt: false,
   searchedTitle: undefined,
 });
 

@@ -47,7 +47,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   disconnect();
-  nowPlaying.state.stop();
+  nowPlaying.store.stop();
   playback.stop();
   await phone.settle();
   jest.useRealTimers();

@@ -3,7 +3,7 @@
  * the app's place (AppState), the published playback state and the player's beats. The root
  * connects it once; the home page reads it with `useNowPlaying`.
  */
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { httpClient } from '../adapters/http';
@@ -11,7 +11,7 @@ import { playbackBeats } from '../adapters/stream-player';
 import { playback } from '../playback/playback';
 import { pressPauses } from '../playback/playback_state';
 import { NowPlayingSource } from './now_playing_source';
-import type { HomeSnapshot } from './now_playing_store';
+import { onAir, type OnAir } from './on_air';
 import { buildSettings } from '../settings';
 
 export const nowPlaying = new NowPlayingSource({
@@ -43,8 +43,9 @@ export function connectNowPlaying(): () => void {
 export const NowPlayingContext = createContext(nowPlaying);
 
 /** What is on air, for the home page, which counts as on screen while it is mounted. */
-export function useNowPlaying(): HomeSnapshot {
+export function useNowPlaying(): OnAir {
   const source = useContext(NowPlayingContext);
   useEffect(() => source.showHome(), [source]);
-  return useSyncExternalStore(source.subscribe, source.getSnapshot);
+  const snapshot = useSyncExternalStore(source.subscribe, source.getSnapshot);
+  return useMemo(() => onAir(snapshot), [snapshot]);
 }

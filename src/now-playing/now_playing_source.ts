@@ -4,17 +4,15 @@
  * front; otherwise nothing is sent. The home page reads its snapshot, so a page that comes
  * back shows the song known already; the media notification gets the song at each lookup's end.
  */
-import type { HttpClient } from '../adapters/http/types';
-import { _HomeState, type HomeSnapshot } from './now_playing_store';
-import type { LookupSettings } from './lookup_types';
+import {
+  NowPlayingStore,
+  type NowPlayingSnapshot,
+  type NowPlayingStoreOptions,
+} from './now_playing_store';
+import { onAir } from './on_air';
 import { sameSong, type SongOnAir, songOnAir } from './song_on_air';
 
-export interface NowPlayingSourceOptions {
-  http: HttpClient;
-  settings: LookupSettings;
-  refreshPeriodMs?: number;
-  now?: () => number;
-}
+export type NowPlayingSourceOptions = NowPlayingStoreOptions;
 
 /** What the source follows, each a subscription that gives its present value at once. */
 export interface NowPlayingInputs {
@@ -29,7 +27,7 @@ export interface NowPlayingInputs {
 }
 
 export class NowPlayingSource {
-  readonly state: _HomeState;
+  readonly store: NowPlayingStore;
   #soundWanted = false;
   #inFront = true;
   #homeShown = 0;
@@ -38,13 +36,13 @@ export class NowPlayingSource {
   #unsubscribe: (() => void)[] = [];
 
   constructor(options: NowPlayingSourceOptions) {
-    this.state = new _HomeState(options);
-    this.state.onLookupEnd((snapshot) => this.#lookupEnded(snapshot));
+    this.store = new NowPlayingStore(options);
+    this.store.onLookupEnd((snapshot) => this.#lookupEnded(snapshot));
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => this.state.subscribe(listener);
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  readonly getSnapshot = (): HomeSnapshot => this.state.getSnapshot();
+  readonly getSnapshot = (): NowPlayingSnapshot => this.store.getSnapshot();
 
   /** Follows the app's playback, place and player; once, at the app's root. */
   connect(inputs: NowPlayingInputs): () => void {
@@ -59,7 +57,7 @@ export class NowPlayingSource {
         this.#inFront = inFront;
         this.#follow();
       }),
-      inputs.beats(() => this.state.beat()),
+      inputs.beats(() => this.store.beat()),
     ];
     this.#follow();
     return () => this.disconnect();
@@ -92,16 +90,16 @@ export class NowPlayingSource {
 
   #follow(): void {
     if (this.wanted) {
-      this.state.start();
+      this.store.start();
     } else {
-      this.state.pause();
+      this.store.pause();
       // No lookups, no knowledge: the notification goes back to its fixed item.
       this.#show(undefined);
     }
   }
 
-  #lookupEnded(snapshot: HomeSnapshot): void {
-    if (this.wanted) this.#show(songOnAir(snapshot));
+  #lookupEnded(snapshot: NowPlayingSnapshot): void {
+    if (this.wanted) this.#show(songOnAir(onAir(snapshot)));
   }
 
   #show(song: SongOnAir | undefined): void {

@@ -2,27 +2,19 @@ import type { HttpClient } from '../adapters/http/types';
 import { Listeners, Store } from '../util/store';
 import { emptySlots, lookUpNowPlaying, type LookupSettings, type NowPlayingSlots } from './lookup';
 
-/** State of the lookup the now-playing area follows: the one started last. */
+/** State of the lookup started last. */
 export type LookupState = 'pending' | 'completed' | 'failed';
 
-export interface HomeSnapshot extends Readonly<NowPlayingSlots> {
+export interface NowPlayingSnapshot extends Readonly<NowPlayingSlots> {
   readonly lookup: LookupState;
   /**
    * Lookups failed in a row, up to now. One failure (a mobile hiccup) keeps what is shown; two
-   * in a row (30 s without news) empty the area until a lookup succeeds again.
+   * in a row (30 s without news) forget it until a lookup succeeds again (`onAir`).
    */
   readonly failedInARow: number;
 }
 
-/** Failed lookups in a row after which what was shown is no longer taken as on air. */
-export const failuresToForget = 2;
-
-/** Whether the lookups have failed long enough that nothing shown is known to be on air. */
-export function forgotten(snapshot: HomeSnapshot): boolean {
-  return snapshot.failedInARow >= failuresToForget;
-}
-
-export interface HomeStateOptions {
+export interface NowPlayingStoreOptions {
   http: HttpClient;
   settings: LookupSettings;
   /** Period of the lookups (15 s). */
@@ -38,27 +30,32 @@ export interface HomeStateOptions {
 const earlyMs = 250;
 
 /**
- * The home page's state: the now-playing slots, the refresh timer and the lookups that fill
- * the slots. A plain store (subscribe/getSnapshot) so the page reads it with
- * useSyncExternalStore and starts lookups only from effects.
+ * The now-playing slots, the refresh timer and the lookups that fill the slots. A plain store
+ * (subscribe/getSnapshot) so the home page reads it with useSyncExternalStore and starts
+ * lookups only from effects.
  *
- * At most one lookup is in flight: a tick while one runs does nothing, and `getMetadata`
+ * At most one lookup is in flight: a tick while one runs does nothing, and `lookUpNow`
  * cancels the running one, whose late replies are then never written.
  *
  * The period is kept by the wall clock, checked by a JS timer and by `beat()`: on a phone in the
  * background JS timers are held, and the player's own status updates (beats) keep the cadence.
  * A lookup still under way after both requests' time limits (whose timers may be held too) is
- * ended as failed.
+ * ended as failed. A query library's refetch interval is a JS timer, so it would stop with the
+ * timers on a phone in the background; that is why the store keeps the period itself.
  */
-export class _HomeState {
+export class NowPlayingStore {
   static readonly refreshPeriodMs = 15_000;
 
   readonly #http: HttpClient;
   readonly #settings: LookupSettings;
   readonly #periodMs: number;
   readonly #now: () => number;
-  readonly #store = new Store<HomeSnapshot>({ ...emptySlots, lookup: 'pending', failedInARow: 0 });
-  readonly #ended = new Listeners<HomeSnapshot>();
+  readonly #store = new Store<NowPlayingSnapshot>({
+    ...emptySlots,
+    lookup: 'pending',
+    failedInARow: 0,
+  });
+  readonly #ended = new Listeners<NowPlayingSnapshot>();
   /** Counts lookups started; only the newest may write. */
   #generation = 0;
   #inFlight: AbortController | undefined;
@@ -73,9 +70,9 @@ export class _HomeState {
   constructor({
     http,
     settings,
-    refreshPeriodMs = _HomeState.refreshPeriodMs,
+    refreshPeriodMs = NowPlayingStore.refreshPeriodMs,
     now = () => Date.now(),
-  }: HomeStateOptions) {
+  }: NowPlayingStoreOptions) {
     this.#http = http;
     this.#settings = settings;
     this.#periodMs = refreshPeriodMs;
@@ -103,7 +100,7 @@ export class _HomeState {
    * Starts a lookup now, cancelling one still in flight. Resolves when it ends normally or is
    * superseded; rejects with the LookupError of a failed step.
    */
-  getMetadata(): Promise<void> {
+  lookUpNow(): Promise<void> {
     this.#inFlight?.abort();
     const generation = ++this.#generation;
     const controller = new AbortController();
@@ -183,7 +180,7 @@ export class _HomeState {
     }
     // Due, or the wall clock was set back past the period: then too.
     if (now >= this.#nextAt - earlyMs || this.#nextAt - now > this.#periodMs) {
-      if (this.#inFlight === undefined) this.getMetadata().catch(ignore);
+      if (this.#inFlight === undefined) this.lookUpNow().catch(ignore);
       // A tick while a lookup is still under way starts none: the next is a period on.
       else this.#nextAt = now + this.#periodMs;
     }
@@ -200,9 +197,9 @@ export class _HomeState {
     );
   }
 
-  #publish(change: Partial<HomeSnapshot>): void {
+  #publish(change: Partial<NowPlayingSnapshot>): void {
     const current = this.getSnapshot();
-    const keys = (Object.keys(change) as (keyof HomeSnapshot)[]).filter(
+    const keys = (Object.keys(change) as (keyof NowPlayingSnapshot)[]).filter(
       (k) => !sameValue(change[k], current[k]),
     );
     // The status items come anew every 15 s, mostly the same: no new snapshot, no re-render.

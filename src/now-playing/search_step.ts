@@ -9,7 +9,6 @@ import {
   failed,
   type LookupContext,
   type LookupReport,
-  noArtMarker,
 } from './lookup_types';
 
 /** Largest search reply read (one result is a few KB). */
@@ -33,13 +32,13 @@ export function isWebAddress(value: string | undefined): value is string {
 }
 
 /** The address of the picture `pixels` wide beside the search's 100-by-100 one. */
-export function artAddressAt(artUrl: string, pixels: number): string {
-  return artUrl.split('100x100').join(`${pixels}x${pixels}`);
+export function artAddressAt(picture: string, pixels: number): string {
+  return picture.split('100x100').join(`${pixels}x${pixels}`);
 }
 
 /** The address of the 200-by-200 picture beside the search's 100-by-100 one. */
-export function largeArtAddress(artUrl: string): string {
-  return artAddressAt(artUrl, 200);
+export function largeArtAddress(picture: string): string {
+  return artAddressAt(picture, 200);
 }
 
 type JsonObject = Record<string, unknown>;
@@ -102,7 +101,7 @@ async function fetchSearchReply(
   return { ok: true, value };
 }
 
-/** Writes the slots from a search reply: nothing found, or its first record. */
+/** Writes the slots from a search reply: nothing found, or its records. */
 function storeSearchReply(
   ctx: LookupContext,
   title: string,
@@ -113,19 +112,12 @@ function storeSearchReply(
   const resultCount = reply.resultCount;
   if (resultCount === 0) {
     // The placeholder then names the title on air, never the song found before it.
-    const written = ctx.write({
-      searchResults: [],
-      noArt: true,
-      artUrl: noArtMarker,
-      musicName: title,
-      artistName: undefined,
-      searchedTitle: title,
-    });
+    const written = ctx.write({ searchResults: [], searchedTitle: title });
     return { ok: true, end: written ? 'nothing-found' : 'superseded' };
   }
 
-  if (!ctx.write({ noArt: false, searchedTitle: undefined }))
-    return { ok: true, end: 'superseded' };
+  // A reply with records that then fails leaves no title to skip on: the next lookup searches.
+  if (!ctx.write({ searchedTitle: undefined })) return { ok: true, end: 'superseded' };
   const results = reply.results;
   if (!Array.isArray(results)) return fail('search reply has no "results" list');
   let records: MusicMetadata[];
@@ -137,19 +129,9 @@ function storeSearchReply(
   } catch (error) {
     return fail(`search reply: ${messageOf(error)}`, error);
   }
-  const first = records[0];
-  if (first === undefined) {
+  if (records.length === 0) {
     return fail(`search reply counts ${String(resultCount)} results but lists none`);
   }
-  // A record without a usable picture shows the placeholder with its names.
-  const picture = isWebAddress(first.artworkUrl100) ? first.artworkUrl100 : undefined;
-  const written = ctx.write({
-    searchResults: records,
-    noArt: picture === undefined,
-    artUrl: picture ?? noArtMarker,
-    musicName: first.trackName,
-    artistName: first.artistName,
-    searchedTitle: title,
-  });
+  const written = ctx.write({ searchResults: records, searchedTitle: title });
   return { ok: true, end: written ? 'found' : 'superseded' };
 }

@@ -1,8 +1,7 @@
 /** What the lock screen and the browser's media controls show of the lookup's findings. */
 import type { SongOnAir } from '../adapters/stream-player/song';
-import { forgotten, type HomeSnapshot } from './now_playing_store';
-import { artAddressAt, isWebAddress } from './search_step';
-import { titleOnAir } from './status_step';
+import type { OnAir } from './on_air';
+import { artAddressAt } from './search_step';
 
 export type { SongOnAir };
 
@@ -22,25 +21,27 @@ export function artPixelsFor(units: number, pixelRatio: number): number {
 }
 
 /**
- * The song the slots say is on air, or undefined when nothing is known: no status page read
- * yet, or the last lookups failed in a row. A record shows only when it was found for the
- * title on air now; a title that has none (nothing found, the search failed or refused) shows
- * alone, never with an earlier song's names.
+ * The song the lock screen shows for what is on air, or undefined when no title is known: its
+ * fixed item then shows. While the title's search is under way, the title alone.
  */
-export function songOnAir(snapshot: HomeSnapshot): SongOnAir | undefined {
-  if (forgotten(snapshot) || snapshot.statusFields === undefined) return undefined;
-  const title = titleOnAir(snapshot.statusFields);
-  if (title === undefined) return undefined;
-  const record = snapshot.searchedTitle === title ? snapshot.searchResults?.[0] : undefined;
-  if (record === undefined) return { title };
-  const song: SongOnAir = { title: record.trackName ?? title };
-  if (record.artistName) song.artist = record.artistName;
-  if (record.collectionName) song.album = record.collectionName;
-  if (isWebAddress(record.artworkUrl100)) {
-    const url = artAddressAt(record.artworkUrl100, lockScreenArtPixels);
-    song.artwork = { url, size: lockScreenArtPixels };
+export function songOnAir(onAir: OnAir): SongOnAir | undefined {
+  switch (onAir.kind) {
+    case 'unknown':
+      return undefined;
+    case 'loading':
+    case 'title':
+      return onAir.title === undefined ? undefined : { title: onAir.title };
+    case 'record': {
+      const song: SongOnAir = { title: onAir.track ?? onAir.title };
+      if (onAir.artist) song.artist = onAir.artist;
+      if (onAir.album) song.album = onAir.album;
+      if (onAir.picture !== undefined) {
+        const url = artAddressAt(onAir.picture, lockScreenArtPixels);
+        song.artwork = { url, size: lockScreenArtPixels };
+      }
+      return song;
+    }
   }
-  return song;
 }
 
 /** Whether two findings show the same. */

@@ -12,7 +12,7 @@ import { pictureSize, pictureSource } from '../ui/packaged_pictures';
 import { Image } from '../ui/picture';
 import { homeLayout, type HomeLayout } from './home_layout';
 import { useNowPlaying } from '../now-playing/now_playing';
-import { nowPlayingArea } from './now_playing_area';
+import { NowPlayingArea } from './now_playing_area';
 
 /** The logo at its natural size (240 × 180 units), the size its density files are made for. */
 const logoSize = pictureSize('logo');
@@ -25,13 +25,13 @@ const toolbarHeight = 56;
  * known already.
  */
 export function Home() {
-  const snapshot = useNowPlaying();
+  const onAir = useNowPlaying();
 
   const { layout, bottomRoom } = useHomeLayout();
   const row = layout.direction === 'row';
   return (
     <View style={styles.page}>
-      {_buildBodyBack()}
+      <PageBack />
       <PageList bottomRoom={bottomRoom}>
         <View style={[row ? styles.row : styles.column, { paddingTop: layout.top }]}>
           <View style={[styles.logoBand, row && styles.half, { height: layout.bandHeight }]}>
@@ -51,7 +51,7 @@ export function Home() {
               { minHeight: layout.areaHeight, marginTop: row ? 0 : -layout.areaHeight / 4 },
             ]}
           >
-            {nowPlayingArea(snapshot)}
+            <NowPlayingArea onAir={onAir} />
           </View>
         </View>
       </PageList>
@@ -84,7 +84,7 @@ function useHomeLayout(): { layout: HomeLayout; bottomRoom: number } {
 }
 
 /** The page's back: the brand colour, covered by the background picture. */
-function _buildBodyBack() {
+function PageBack() {
   return (
     <View style={styles.body}>
       <Image

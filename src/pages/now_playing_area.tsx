@@ -1,65 +1,60 @@
-import { Image } from '../ui/picture';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { forgotten, type HomeSnapshot } from '../now-playing/now_playing_store';
-import { artAddressAt, noArtMarker } from '../now-playing/lookup';
+import { artAddressAt } from '../now-playing/lookup';
+import type { OnAir } from '../now-playing/on_air';
 import { artPixelsFor } from '../now-playing/song_on_air';
 import { homeNavy } from '../theme/colors';
 import { pictureSize, pictureSource } from '../ui/packaged_pictures';
+import { Image } from '../ui/picture';
 
 const pictureHeight = 180;
 /** Paper's ring is a tenth of its size thick: 60 units gives the 6-unit stroke. */
 const progressSize = 60;
 const noImageSize = pictureSize('noImage');
 
+/** The names under the picture: the track's line (empty when unset), the artist's if any. */
+interface Names {
+  track?: string;
+  artist?: string;
+}
+
 /**
- * The now-playing area of the home page, for the lookup it follows and the stored slots. One
- * failed lookup keeps what is shown (the sound goes on through a mobile hiccup); after two in a
- * row it stays empty until a lookup succeeds.
+ * The now-playing area of the home page, for what is on air: nothing once the lookups have
+ * failed twice in a row, the progress indicator until a search has answered, then the title
+ * alone under the placeholder, or the record's picture (the placeholder when it has none) with
+ * its names.
  */
-export function nowPlayingArea(snapshot: HomeSnapshot) {
-  if (forgotten(snapshot)) return <View style={styles.area} testID="now-playing-area" />;
-  return snapshot.lookup === 'pending' ? temporaryText(snapshot) : musicAlbum(snapshot);
-}
-
-/** Content while the lookup is under way: the last stored content, if any. */
-function temporaryText(snapshot: HomeSnapshot) {
-  return areaContent(snapshot);
-}
-
-/** Content once the lookup has completed. */
-function musicAlbum(snapshot: HomeSnapshot) {
-  return areaContent(snapshot);
-}
-
-function areaContent(snapshot: HomeSnapshot) {
-  const { artUrl } = snapshot;
-  if (artUrl === undefined) {
-    return (
-      <View style={[styles.area, styles.centred]} testID="now-playing-area">
-        <ActivityIndicator
-          size={progressSize}
-          color={homeNavy}
-          accessibilityLabel="Carregando"
-          testID="now-playing-progress"
-        />
-      </View>
-    );
+export function NowPlayingArea({ onAir }: { onAir: OnAir }) {
+  switch (onAir.kind) {
+    case 'unknown':
+      return <View style={styles.area} testID="now-playing-area" />;
+    case 'loading':
+      return (
+        <View style={[styles.area, styles.centred]} testID="now-playing-area">
+          <ActivityIndicator
+            size={progressSize}
+            color={homeNavy}
+            accessibilityLabel="Carregando"
+            testID="now-playing-progress"
+          />
+        </View>
+      );
+    case 'title':
+      return <Placeholder track={onAir.title} />;
+    case 'record':
+      return onAir.picture === undefined ? (
+        <Placeholder track={onAir.track} artist={onAir.artist} />
+      ) : (
+        <AlbumPicture picture={onAir.picture} track={onAir.track} artist={onAir.artist} />
+      );
   }
-  // A search that failed half-way can leave noArt false beside the marker: still no picture.
-  return snapshot.noArt || artUrl === noArtMarker
-    ? noAvaliableArt(snapshot)
-    : defaultArt(snapshot, artUrl);
 }
 
-/**
- * No picture to show: the placeholder with the record's names, or with the title on air alone
- * when the search found nothing. ("Avaliable" (sic) is its long-standing name: keep it.)
- */
-function noAvaliableArt(snapshot: HomeSnapshot) {
+/** No picture to show: the placeholder with the names. */
+function Placeholder(names: Names) {
   return (
-    <View style={[styles.area, styles.centred]} testID="now-playing-area" {...describe(snapshot)}>
+    <View style={[styles.area, styles.centred]} testID="now-playing-area" {...summary(names)}>
       <Image
         source={pictureSource('noImage')}
         style={{
@@ -70,41 +65,40 @@ function noAvaliableArt(snapshot: HomeSnapshot) {
         accessibilityLabel="Capa não disponível"
         testID="now-playing-placeholder"
       />
-      {names(snapshot)}
+      <NameLines {...names} />
     </View>
   );
 }
 
 /**
- * The album picture of the first record found, at the size that is sharp on this screen (200
- * by 200 at one pixel a unit, up to 600), with its names.
+ * The record's album picture at the size that is sharp on this screen (200 by 200 at one pixel
+ * a unit, up to 600), with its names.
  */
-function defaultArt(snapshot: HomeSnapshot, artUrl: string) {
+function AlbumPicture({ picture, ...names }: Names & { picture: string }) {
   const pixels = artPixelsFor(pictureHeight, PixelRatio.get());
   return (
-    <View style={[styles.area, styles.top]} testID="now-playing-area" {...describe(snapshot)}>
+    <View style={[styles.area, styles.top]} testID="now-playing-area" {...summary(names)}>
       <Image
-        source={{ uri: artAddressAt(artUrl, pixels) }}
+        source={{ uri: artAddressAt(picture, pixels) }}
         style={{ height: pictureHeight, width: pictureHeight }}
         contentFit="contain"
         accessibilityLabel="Capa do álbum"
         testID="now-playing-art"
       />
-      {names(snapshot)}
+      <NameLines {...names} />
     </View>
   );
 }
 
-/** The track's line (empty when unset), and the artist's line when there is an artist. */
-function names({ musicName, artistName }: HomeSnapshot) {
+function NameLines({ track, artist }: Names) {
   return (
     <>
       <Text style={styles.track} testID="now-playing-track">
-        {musicName ?? ''}
+        {track ?? ''}
       </Text>
-      {artistName === undefined ? null : (
+      {artist === undefined ? null : (
         <Text style={styles.artist} testID="now-playing-artist">
-          {artistName}
+          {artist}
         </Text>
       )}
     </>
@@ -112,8 +106,8 @@ function names({ musicName, artistName }: HomeSnapshot) {
 }
 
 /** One description of the area for screen readers, instead of its parts one by one. */
-function describe({ musicName, artistName }: HomeSnapshot) {
-  const parts = [musicName, artistName].filter((p): p is string => !!p);
+function summary({ track, artist }: Names) {
+  const parts = [track, artist].filter((p): p is string => !!p);
   return {
     accessible: true,
     role: 'group' as const,
