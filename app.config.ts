@@ -2,12 +2,12 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { plainHttpHosts } from './plugins/withCleartextPolicy';
-import type { BuildSettings } from './src/settings/buildSettings';
+import type { BuildSettings } from './src/settings/build_settings';
 import {
   resolveBuildSettings,
   resolveOneSignalMode,
   resolveWebBasePath,
-} from './src/settings/buildSettings';
+} from './src/settings/build_settings';
 import { brandColor, whiteColor } from './src/theme/colors';
 
 /** The config plugins, in order: they write the native project at prebuild. */

@@ -47,7 +47,7 @@ const nodeRun = [
   // The parts of the app the scripts and the station check run as they are.
   './src/now-playing/!(now_playing).ts',
   './src/adapters/http/!(index.native).ts',
-  './src/settings/buildSettings.ts',
+  './src/settings/build_settings.ts',
   './src/util/errors.ts',
 ];
 
@@ -56,7 +56,7 @@ const nodeZones = [
     target: nodeRun,
     from: './src/settings/index.ts',
     message:
-      "src/settings (its index) reads expo-constants, which does not load in Node. Code that runs in Node imports '…/settings/buildSettings' (the app passes the settings in).",
+      "src/settings (its index) reads expo-constants, which does not load in Node. Code that runs in Node imports '…/settings/build_settings' (the app passes the settings in).",
   },
   {
     target: nodeRun,
@@ -85,7 +85,7 @@ const buildSettingsReader = [
   {
     name: 'expo-constants',
     message:
-      'Build settings are read once, in src/settings (index): import buildSettings from there (in Node-run code, from src/settings/buildSettings).',
+      'Build settings are read once, in src/settings (index): import buildSettings from there (in Node-run code, from src/settings/build_settings).',
   },
 ];
 

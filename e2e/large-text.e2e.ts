@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { defaultBuildSettings } from '../src/settings/buildSettings';
+import { defaultBuildSettings } from '../src/settings/build_settings';
 import { expect, expectAccessible, largeText, test } from './fixtures';
 
 /** A short phone with large text, on the page that the bottom bar's `barButton` shows. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { defaultBuildSettings } from '../src/settings/buildSettings';
+import { defaultBuildSettings } from '../src/settings/build_settings';
 import { expect, expectAccessible, test } from './fixtures';
 
 const barButton = (page: Page, name: string) =>

@@ -1,7 +1,7 @@
 /** The share button in a browser without a share sheet (desktop Chrome on Linux, Firefox). */
 import type { Page } from '@playwright/test';
 
-import { defaultBuildSettings } from '../src/settings/buildSettings';
+import { defaultBuildSettings } from '../src/settings/build_settings';
 import { expect, expectAccessible, test } from './fixtures';
 import { connectionLine } from './player';
 

@@ -10,7 +10,7 @@ import { type ReactElement } from 'react';
 import type { SongOnAir } from '../src/adapters/stream-player/song';
 import { NowPlayingContext } from '../src/now-playing/now_playing';
 import { NowPlayingSource } from '../src/now-playing/now_playing_source';
-import { Home } from '../src/pages/home_page';
+import { HomePage } from '../src/pages/home_page';
 import { buildSettings } from '../src/settings';
 import { Store } from '../src/util/store';
 import { scriptedHttp } from './scripted_http';
@@ -61,7 +61,7 @@ export function homePageHarness(): void {
 export const inApp = (page: ReactElement) => (
   <NowPlayingContext.Provider value={source}>{page}</NowPlayingContext.Provider>
 );
-export const showHome = () => render(inApp(<Home />));
+export const showHome = () => render(inApp(<HomePage />));
 
 /** Lets pending replies and their continuations run, and the page draw what they wrote. */
 export async function settleAndDraw() {

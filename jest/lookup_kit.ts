@@ -7,7 +7,7 @@ import { httpClient } from '../src/adapters/http/index.web';
 import type { LookupSettings } from '../src/now-playing/lookup';
 import { NowPlayingStore } from '../src/now-playing/now_playing_store';
 import { onAir } from '../src/now-playing/on_air';
-import { type ReplyServer, searchReply, startReplyServer, statusPage } from './replyServer';
+import { type ReplyServer, searchReply, startReplyServer, statusPage } from './reply_server';
 
 /** The six numbers before the title on a status page. */
 export const numbers = '3,1,9,100,3,128';

@@ -3,7 +3,7 @@
  * the build settings of the environment (WEB_BASE_PATH: the path it is served under).
  * `npm run serve:web` then serves dist/ on 127.0.0.1 to try it (see the README).
  */
-import { resolveWebBasePath } from '../src/settings/buildSettings';
+import { resolveWebBasePath } from '../src/settings/build_settings';
 import { buildWeb } from './lib/web-build';
 
 try {

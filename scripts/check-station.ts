@@ -20,7 +20,7 @@ import {
   defaultBuildSettings,
   statusPageAddress,
   streamAddress,
-} from '../src/settings/buildSettings';
+} from '../src/settings/build_settings';
 import { messageOf } from '../src/util/errors';
 import { audioFormat } from './lib/audio-format';
 import { parseArgs, usage } from './lib/check-args';

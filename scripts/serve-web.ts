@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { resolveWebBasePath } from '../src/settings/buildSettings';
+import { resolveWebBasePath } from '../src/settings/build_settings';
 import { serveStatic } from './lib/static-server';
 
 async function main(): Promise<void> {

@@ -1,5 +1,5 @@
 /** The station check's command line. */
-import { defaultBuildSettings } from '../../src/settings/buildSettings';
+import { defaultBuildSettings } from '../../src/settings/build_settings';
 import type { CheckOptions } from './check-types';
 
 export function usage(): string {

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-import { resolveBuildSettings, resolveWebBasePath } from '../../src/settings/buildSettings';
+import { resolveBuildSettings, resolveWebBasePath } from '../../src/settings/build_settings';
 import { plainHttpNote } from './plain-http-note';
 import { finishWebShell, type ShellConfig } from './web-shell';
 

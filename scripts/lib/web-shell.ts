@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { buildSync } from 'esbuild';
 
-import { streamAddress } from '../../src/settings/buildSettings';
+import { streamAddress } from '../../src/settings/build_settings';
 
 /** The parts of the public Expo config the shell is made from. */
 export interface ShellConfig {

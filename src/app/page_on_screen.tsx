@@ -10,7 +10,7 @@ import { PageFrame } from '../navigation/page_frame';
 import { pageAt, type PageId } from '../navigation/pages';
 import { AboutPage } from '../pages/about_page';
 import { ContactPage } from '../pages/contact_page';
-import { Home } from '../pages/home_page';
+import { HomePage } from '../pages/home_page';
 import { PaperTheme } from '../ui/paper_theme';
 
 export { connectNowPlaying } from '../now-playing/now_playing';
@@ -20,7 +20,7 @@ export { connectNowPlaying } from '../now-playing/now_playing';
  * table without a view here fails the type check.
  */
 const pageViews: Record<PageId, ComponentType> = {
-  home: Home,
+  home: HomePage,
   contact: ContactPage,
   about: AboutPage,
 };

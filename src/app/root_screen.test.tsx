@@ -11,7 +11,7 @@ jest.mock('../adapters/stream-player', () =>
 );
 jest.mock('../pages/home_page', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Home: () => <Text>página inicial</Text> };
+  return { HomePage: () => <Text>página inicial</Text> };
 });
 jest.mock('../adapters/share', () => ({
   shareSheet: { shareText: jest.fn(async () => 'shared') },

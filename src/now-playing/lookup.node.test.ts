@@ -1,5 +1,5 @@
 import { hit, lookupKit, lookUp, nothingFound, numbers, shownBy } from '../../jest/lookup_kit';
-import { type Reply, statusPage } from '../../jest/replyServer';
+import { type Reply, statusPage } from '../../jest/reply_server';
 import { LookupError } from './lookup';
 
 const kit = lookupKit();

@@ -3,7 +3,7 @@
  * for it (search_step). Each step hands back a result; nothing is thrown between them.
  */
 // The settings module itself, not its folder's index, whose build-time values need Expo.
-import { statusPageAddress } from '../settings/buildSettings';
+import { statusPageAddress } from '../settings/build_settings';
 import type { LookupContext, LookupReport, LookupResult } from './lookup_types';
 import { searchTitle } from './search_step';
 import { readStatusPage } from './status_step';

@@ -7,7 +7,7 @@ import {
   shownBy,
   waitFor,
 } from '../../jest/lookup_kit';
-import { searchReply, statusPage } from '../../jest/replyServer';
+import { searchReply, statusPage } from '../../jest/reply_server';
 import { httpClient } from '../adapters/http/index.web';
 import { emptySlots, lookUpNowPlaying, type NowPlayingSlots } from './lookup';
 

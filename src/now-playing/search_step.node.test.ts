@@ -1,5 +1,5 @@
 import { lookupKit, lookUp, nothingFound, numbers, record, shownBy } from '../../jest/lookup_kit';
-import { type Reply, searchReply, statusPage } from '../../jest/replyServer';
+import { type Reply, searchReply, statusPage } from '../../jest/reply_server';
 import { onAir } from './on_air';
 
 const kit = lookupKit();

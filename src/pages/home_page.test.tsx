@@ -14,7 +14,7 @@ import {
 import { found, type Lookup, malformed, noBody, nothing, page } from '../../jest/scripted_http';
 import type { SongOnAir } from '../adapters/stream-player/song';
 import { DrawerControlContext } from '../navigation/drawer_control';
-import { Home } from './home_page';
+import { HomePage } from './home_page';
 
 const { script } = http;
 homePageHarness();
@@ -24,7 +24,7 @@ describe('when lookups start', () => {
     const { rerender } = showHome();
     await settleAndDraw();
     expect(statusRequests()).toBe(1);
-    for (let i = 0; i < 10; i++) rerender(inApp(<Home />));
+    for (let i = 0; i < 10; i++) rerender(inApp(<HomePage />));
     await settleAndDraw();
     expect(statusRequests()).toBe(1);
     await tick();
@@ -157,7 +157,7 @@ it('the menu button opens the drawer', async () => {
   render(
     inApp(
       <DrawerControlContext.Provider value={{ openDrawer, closeDrawer: () => {} }}>
-        <Home />
+        <HomePage />
       </DrawerControlContext.Provider>,
     ),
   );

@@ -24,7 +24,7 @@ const toolbarHeight = 56;
  * while sound plays), never because something rendered; a page that comes back shows the song
  * known already.
  */
-export function Home() {
+export function HomePage() {
   const onAir = useNowPlaying();
 
   const { layout, bottomRoom } = useHomeLayout();

@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import { defaultBuildSettings, resolveBuildSettings, resolveWebBasePath } from './buildSettings';
+import { defaultBuildSettings, resolveBuildSettings, resolveWebBasePath } from './build_settings';
 
 describe('build settings', () => {
   it('takes the placeholders when nothing is set', () => {
