@@ -5,99 +5,19 @@
  * paused on another page; during play/pause presses; and the page's JS heap after a simulated
  * hour against after one minute.
  */
-import type { CDPSession, Page } from 'playwright-core';
-
 import { RawBrowser, type RawTab } from '../scripts/lib/raw-browser';
-import { programme } from '../station/programme';
-import type { StationCounters } from '../station/protocol';
 import type { BenchContext } from './context';
-
-const tickMs = 15_000;
-const ticksPerHour = 3_600_000 / tickMs;
-/** A new title every 3 minutes of listening, about one song. */
-const ticksPerTitle = 12;
-const presses = 20;
-
-const titles = programme.filter((e) => e.known).map((e) => e.title);
-
-async function sleep(ms: number) {
-  await new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-async function counters(ctx: BenchContext): Promise<StationCounters> {
-  return (await ctx.station.state()).counters;
-}
-
-/**
- * Waits until the station has seen at least `atLeast` and its counters then stay still for a
- * while, so the page has also handled the replies.
- */
-async function quiet(ctx: BenchContext, atLeast: Partial<StationCounters> = {}): Promise<void> {
-  const deadline = Date.now() + 5000;
-  let last = '';
-  let stable = 0;
-  while (Date.now() < deadline) {
-    const c = await counters(ctx);
-    const now = `${c.statusRequests}/${c.searchRequests}/${c.artRequests}`;
-    const reached = (Object.keys(atLeast) as (keyof StationCounters)[]).every(
-      (k) => c[k] >= atLeast[k]!,
-    );
-    stable = now === last && reached ? stable + 1 : 0;
-    last = now;
-    if (stable >= 4) return;
-    await sleep(10);
-  }
-  throw new Error(`the station did not settle: ${last}, waiting for ${JSON.stringify(atLeast)}`);
-}
-
-/** V8's used JS heap (all spaces, compiled code included), after a full collection. */
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-  return used / (1024 * 1024);
-}
-
-/** Heap-snapshot node types that are the page's own JS values (not code, not browser objects). */
-const valueTypes = new Set([
-  'array',
-  'string',
-  'object',
-  'closure',
-  'regexp',
-  'number',
-  'concatenated string',
-  'sliced string',
-  'symbol',
-  'bigint',
-]);
-
-/**
- * The size of the page's JS values, from a heap snapshot. The used-heap figure also grows with
- * the harness itself: the code V8 compiles for each of Playwright's clock calls, and the
- * browser's network and resource-timing records.
- */
-async function valueHeapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  let bytes = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (valueTypes.has(types[snapshot.nodes[i + typeAt]!]!)) bytes += snapshot.nodes[i + sizeAt]!;
-  }
-  return bytes / (1024 * 1024);
-}
+import { heapMb, valueHeapMb } from './heap';
+import {
+  counters,
+  pollsInAnHour,
+  presses,
+  quiet,
+  simulatedHour,
+  sleep,
+  ticksPerHour,
+  titles,
+} from './lookup_station';
 
 export async function run(ctx: BenchContext): Promise<void> {
   const context = await ctx.browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -222,68 +142,6 @@ export async function run(ctx: BenchContext): Promise<void> {
     await context.close();
   }
   await hiddenTab(ctx);
-}
-
-/** The status requests of a simulated hour in which the app is not expected to poll. */
-async function pollsInAnHour(ctx: BenchContext, page: Page): Promise<number> {
-  await quiet(ctx);
-  const before = await counters(ctx);
-  for (let tick = 0; tick < ticksPerHour; tick++) await page.clock.fastForward(tickMs);
-  await sleep(500);
-  await quiet(ctx);
-  return (await counters(ctx)).statusRequests - before.statusRequests;
-}
-
-interface HourCounts {
-  status: number;
-  search: number;
-  art: number;
-  titleChanges: number;
-}
-
-/**
- * One simulated hour of ticks with a title change every 12; prints the polls per hour and the
- * searches per title change. Each tick waits for its poll when the app polls there at all (a
- * first tick tells).
- */
-async function simulatedHour(
-  ctx: BenchContext,
-  page: Page,
-  label: string,
-  onTick: (tick: number) => Promise<void> = async () => {},
-): Promise<HourCounts> {
-  const start = await counters(ctx);
-  let titleChanges = 0;
-  let polls = true;
-  for (let tick = 1; tick <= ticksPerHour; tick++) {
-    const before = await counters(ctx);
-    const change = tick % ticksPerTitle === 0;
-    if (change) {
-      await ctx.station.setProgramme({ title: titles[(tick / ticksPerTitle) % titles.length]! });
-      titleChanges++;
-    }
-    await page.clock.fastForward(tickMs);
-    if (tick === 1) {
-      await sleep(1000);
-      polls = (await counters(ctx)).statusRequests > before.statusRequests;
-    }
-    await quiet(
-      ctx,
-      polls
-        ? {
-            statusRequests: before.statusRequests + 1,
-            searchRequests: before.searchRequests + (change ? 1 : 0),
-          }
-        : {},
-    );
-    await onTick(tick);
-  }
-  const end = await counters(ctx);
-  const status = end.statusRequests - start.statusRequests;
-  const search = end.searchRequests - start.searchRequests;
-  ctx.figure(`status requests per hour, ${label}`, status, 'requests', 'target ≤ 241');
-  ctx.figure(`searches per title change, ${label}`, search / titleChanges, 'searches', 'target 1');
-  return { status, search, art: end.artRequests - start.artRequests, titleChanges };
 }
 
 /** Real time in the hidden tab: long enough to pass Chrome's 5 minutes before its strongest throttling. */

@@ -21,7 +21,7 @@ const velocityWindowMs = 100;
 /**
  * The drawer library has no drag gesture in the browser; this gives it one: a sideways drag
  * that starts within `edgeWidth` of the left edge opens the drawer. Taps and drags that start
- * elsewhere reach the page as before.
+ * elsewhere reach the page untouched.
  */
 export function EdgeDrag({ enabled, edgeWidth, onOpen, children }: EdgeDragProps) {
   const area = useRef<View>(null);

@@ -22,7 +22,7 @@ describe('PageScroll', () => {
     });
     expect(scroll.props.horizontal).toBeFalsy();
     const content = StyleSheet.flatten(scroll.props.contentContainerStyle);
-    // Content that fits fills the body as before; content that does not can be scrolled out
+    // Content that fits fills the body; content that does not can be scrolled out
     // from under the bottom bar and the play button rising above it.
     expect(content.flexGrow).toBe(1);
     expect(content.paddingBottom).toBeGreaterThanOrEqual(bottomBarHeight + playButtonSize / 2);
