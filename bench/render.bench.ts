@@ -1,5 +1,5 @@
 /**
- * React commits of the root page per move of the play symbol (target: at most 2), in the real
+ * React commits of the root screen per move of the play symbol (target: at most 2), in the real
  * web build. A stand-in React DevTools hook, installed before the app loads, sees every commit;
  * a component rendered in a commit when its hook list is a new object. Frames of the move are
  * sampled from the symbol's path in the page, so the figures show that the symbol did move.
@@ -10,7 +10,7 @@ import type { BenchContext } from './context';
 
 interface Sample {
   commits: number;
-  /** Commits in which neither the root page nor the play button rendered (press feedback). */
+  /** Commits in which neither the root screen nor the play button rendered (press feedback). */
   otherCommits: number;
   rootRenders: number;
   buttonRenders: number;
@@ -136,7 +136,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     const startCommits = await page.evaluate(() => window.__renderBench.commits);
     const startRoot = await page.evaluate(() => window.__renderBench.renders.RootScreen ?? 0);
     ctx.figure('start-up commits (load until settled)', startCommits, 'commits');
-    ctx.figure('start-up renders of the root page', startRoot, 'renders');
+    ctx.figure('start-up renders of the root screen', startRoot, 'renders');
 
     const presses: [string, number][] = [
       ['pause press', 1500],
@@ -150,20 +150,20 @@ export async function run(ctx: BenchContext): Promise<void> {
       totals.rootRenders += sample.rootRenders;
       totals.commits += sample.commits;
       const note = `from "${label}"`;
-      ctx.figure(`${name}: renders of the root page`, sample.rootRenders, 'renders', note);
+      ctx.figure(`${name}: renders of the root screen`, sample.rootRenders, 'renders', note);
       ctx.figure(`${name}: React commits (whole app)`, sample.commits, 'commits', note);
       ctx.figure(`${name}: play button redraws`, sample.buttonRenders, 'renders');
       ctx.figure(
         `${name}: other commits`,
         sample.otherCommits,
         'commits',
-        'neither the root page nor the play button rendered',
+        'neither the root screen nor the play button rendered',
       );
       ctx.figure(`${name}: symbol frames drawn`, sample.frames, 'frames');
       ctx.figure(`${name}: symbol move time`, Math.round(sample.moveMs), 'ms');
     }
     ctx.figure(
-      'renders of the root page per symbol move',
+      'renders of the root screen per symbol move',
       totals.rootRenders / totals.moves,
       'renders',
       'target ≤ 2',
@@ -172,7 +172,7 @@ export async function run(ctx: BenchContext): Promise<void> {
       'React commits per symbol move, whole app',
       totals.commits / totals.moves,
       'commits',
-      "the button's press feedback and state redraws; none re-render the root page",
+      "the button's press feedback and state redraws; none re-render the root screen",
     );
 
     const pageSwitch = await measure(
@@ -181,7 +181,7 @@ export async function run(ctx: BenchContext): Promise<void> {
       500,
     );
     ctx.figure('page button press: React commits', pageSwitch.commits, 'commits');
-    ctx.figure('page button press: renders of the root page', pageSwitch.rootRenders, 'renders');
+    ctx.figure('page button press: renders of the root screen', pageSwitch.rootRenders, 'renders');
   } finally {
     await context.close();
   }

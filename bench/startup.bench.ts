@@ -139,7 +139,7 @@ async function measureJsAndPaint(ctx: BenchContext): Promise<void> {
     'startup.ratio.gzip-js-initial',
     app.gzipInitial / blank.gzipAll,
     'x',
-    'what loads before the root page starts playback',
+    'what loads before the root screen starts playback',
   );
 }
 

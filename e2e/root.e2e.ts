@@ -20,7 +20,7 @@ async function swipe(page: Page, fromX: number, toX: number) {
   await page.mouse.up();
 }
 
-test.describe('root page', () => {
+test.describe('root screen', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
     await expect(homePage(page)).toBeVisible();

@@ -6,14 +6,14 @@ import { startPush } from './push_setup';
 import { buildSettings } from '../settings';
 import { App, setPushSetUpForTests } from './app';
 
-// The root page's own start-up (playback) stands in here as a recorded layout effect, as the
+// The root screen's own start-up (playback) stands in here as a recorded layout effect, as the
 // real one is.
 const order: string[] = [];
 jest.mock('./root_screen', () => {
   const { useLayoutEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     RootScreen: () => {
-      useLayoutEffect(() => void order.push('root page start-up'), []);
+      useLayoutEffect(() => void order.push('root screen start-up'), []);
       return null;
     },
   };
@@ -47,7 +47,7 @@ describe('App', () => {
       'initialize',
       'foregroundWillDisplay',
       'canRequestPermission',
-      'root page start-up',
+      'root screen start-up',
       'requestPermission',
     ]);
   });

@@ -18,7 +18,7 @@ let pushSetUp: (() => void) | undefined;
 /**
  * Issues the push set-up once the application root is on screen. It comes first in the root,
  * and React runs the layout effects of earlier parts first, so the push requests go out before
- * the root page starts playback (in its own layout effect), as they would if they were issued
+ * the root screen starts playback (in its own layout effect), as they would if they were issued
  * while the root was built.
  */
 function PushSetUp() {

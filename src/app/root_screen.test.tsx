@@ -175,7 +175,7 @@ describe('bottom bar', () => {
   });
 });
 
-describe('drawer on the root page', () => {
+describe('drawer on the root screen', () => {
   it('switches pages at once and marks the page on screen', async () => {
     await renderRoot();
     await act(async () => pressBarButton('Fale Conosco'));

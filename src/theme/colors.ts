@@ -1,5 +1,5 @@
 /**
- * The app's colours, by what they are for. Plain values with no imports: the root page reads
+ * The app's colours, by what they are for. Plain values with no imports: the root screen reads
  * them without the Material components, and app.config.ts and scripts/make-pictures.ts run
  * in Node and take the brand colour from here too.
  */

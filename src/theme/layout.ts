@@ -1,6 +1,6 @@
 /**
  * Sizes more than one folder lays out by, in units. The bottom bar and the play button belong
- * to the root page, but every page keeps room for them.
+ * to the root screen, but every page keeps room for them.
  */
 
 /** Height of the bottom bar's content; the phone's bottom inset comes below it. */

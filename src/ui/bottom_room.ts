@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bottomClearance } from '../theme/layout';
 
 /**
- * Height of what the root page shows above its bottom bar and play button besides them: the
+ * Height of what the root screen shows above its bottom bar and play button besides them: the
  * line about the connection (0 while it says nothing). The page area keeps its full size under
  * it, so the background never moves; the pages add it to the room they leave at their end, so
  * their last lines come out from under the line as they do from under the bars. On a screen
