@@ -39,6 +39,15 @@ export async function expectSound(page: Page) {
   await expect.poll(async () => (await audio(page))!.time).toBeGreaterThan(before.time + 0.3);
 }
 
+/**
+ * What had arrived has run out: the element no longer plays, and the button shows that sound is
+ * on its way (its ring turns; a press stops the attempt).
+ */
+export async function expectSoundRunDry(page: Page, timeout: number) {
+  await expect.poll(async () => (await audio(page))?.status, { timeout }).not.toBe('playing');
+  await expect(stopButton(page)).toHaveAttribute('aria-busy', 'true');
+}
+
 export async function expectStreams(station: StationControl, count: number) {
   await expect.poll(async () => (await station.state()).counters.activeStreams).toBe(count);
 }

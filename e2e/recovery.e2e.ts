@@ -9,9 +9,9 @@ import {
   audio,
   connectionLine,
   expectSound,
+  expectSoundRunDry,
   expectStreams,
   retryingText,
-  stopButton,
   streamRequests,
 } from './player';
 import { e2ePorts } from './ports';
@@ -55,10 +55,7 @@ test('a link that goes dead while playing: buffering once the sound runs dry, th
   const requests = await streamRequests(station);
   await station.setFaults({ stream: { kind: 'hung' } });
   // The burst runs out (about 4 s of audio): no error reaches the page, only silence.
-  await expect
-    .poll(async () => (await audio(page))?.status, { timeout: 15_000 })
-    .not.toBe('playing');
-  await expect(stopButton(page)).toHaveAttribute('aria-busy', 'true');
+  await expectSoundRunDry(page, 15_000);
   // The dry connection is dropped at once, and the retry a second later brings nothing for
   // 4 s: two failures, well before a fixed watch of 8 s would have noticed the first.
   await expect(connectionLine(page)).toHaveText(retryingText, { timeout: 8_000 });

@@ -2,9 +2,9 @@ import { expect, test } from './fixtures';
 import {
   audio,
   expectSound,
+  expectSoundRunDry,
   expectStreams,
   pauseButton,
-  stopButton,
   streamRequests,
 } from './player';
 
@@ -27,10 +27,7 @@ for (const [cors, path] of [
 
     await station.setFaults({ stream: { kind: 'stalled' } });
     // What had arrived runs out: the app shows that sound is on its way, and a press stops it.
-    await expect
-      .poll(async () => (await audio(page))?.status, { timeout: 20_000 })
-      .not.toBe('playing');
-    await expect(stopButton(page)).toHaveAttribute('aria-busy', 'true');
+    await expectSoundRunDry(page, 20_000);
     // Still stalled, the app gives up on the silent connection and opens a new one itself;
     // the station holds the old one open, so only the app can have closed it.
     await expect.poll(() => streamRequests(station), { timeout: 30_000 }).toBeGreaterThan(requests);

@@ -12,8 +12,6 @@ import {
 import { onAir } from './on_air';
 import { sameSong, type SongOnAir, songOnAir } from './song_on_air';
 
-export type NowPlayingSourceOptions = NowPlayingStoreOptions;
-
 /** What the source follows, each a subscription that gives its present value at once. */
 export interface NowPlayingInputs {
   /** Whether sound plays or is on its way (the listener wants it). */
@@ -35,7 +33,7 @@ export class NowPlayingSource {
   #showSong: (song: SongOnAir | undefined) => void = () => {};
   #unsubscribe: (() => void)[] = [];
 
-  constructor(options: NowPlayingSourceOptions) {
+  constructor(options: NowPlayingStoreOptions) {
     this.store = new NowPlayingStore(options);
     this.store.onLookupEnd((snapshot) => this.#lookupEnded(snapshot));
   }
