@@ -21,7 +21,8 @@ export function onThePhone(): void {
   });
 }
 
-export async function runningTask() {
+/** The app's playback started on the simulated phone, with the states it has published. */
+export async function startedOnPhone() {
   const playback = new PlaybackController({ giveUpMs });
   const seen: (PlaybackState | undefined)[] = [];
   playback.subscribe((state) => seen.push(state));
@@ -31,7 +32,7 @@ export async function runningTask() {
   return { playback, seen, last };
 }
 
-export type Task = Awaited<ReturnType<typeof runningTask>>;
+export type OnPhone = Awaited<ReturnType<typeof startedOnPhone>>;
 
 /** What the listener sees: the play button and the line above the bottom bar. */
 export function shown(state: PlaybackState | undefined): string {

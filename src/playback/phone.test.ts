@@ -6,10 +6,10 @@
 import {
   giveUpMs,
   onThePhone,
-  runningTask,
+  startedOnPhone,
   shown,
   soundPlays,
-  type Task,
+  type OnPhone,
 } from '../../jest/phone_playback';
 import { focus, outside, phone } from '../../jest/simulated_phone';
 
@@ -30,7 +30,7 @@ const states = {
   },
   playing: { reach: () => phone.advance(1000) },
   paused: {
-    reach: async (t: Task) => {
+    reach: async (t: OnPhone) => {
       await phone.advance(1000);
       t.playback.pause();
       await phone.advance(1000);
@@ -44,7 +44,7 @@ const states = {
     station: () => phone.station.set('refused'),
     reach: () => phone.advance(giveUpMs + 15_000, 100),
   },
-} satisfies Record<string, { station?: () => void; reach: (t: Task) => Promise<void> }>;
+} satisfies Record<string, { station?: () => void; reach: (t: OnPhone) => Promise<void> }>;
 type From = keyof typeof states;
 
 const events = {
@@ -76,12 +76,12 @@ const events = {
   "a headset's play/pause": () => void outside.mediaButton(),
   "the notification's stop": () => void outside.notificationStop(),
   "the notification's button on Android 12": () => void outside.legacyPlayPause(),
-  'a press while another app keeps audio focus': (t: Task) => {
+  'a press while another app keeps audio focus': (t: OnPhone) => {
     focus.granted = false;
     outside.focusLoss();
     t.playback.play();
   },
-} satisfies Record<string, (t: Task) => void | Promise<void>>;
+} satisfies Record<string, (t: OnPhone) => void | Promise<void>>;
 type Event = keyof typeof events;
 
 /** Station and network back, the listener back in the app. */
@@ -193,9 +193,9 @@ const table: [From, Event, string, Next][] = [
 
 describe('what the listener is shown on the phone', () => {
   it.each(table)('%s, then %s: shows %s, and %s', async (from, event, after, next) => {
-    const state: { station?: () => void; reach: (t: Task) => Promise<void> } = states[from];
+    const state: { station?: () => void; reach: (t: OnPhone) => Promise<void> } = states[from];
     state.station?.();
-    const t = await runningTask();
+    const t = await startedOnPhone();
     await state.reach(t);
     await events[event](t);
     await phone.advance(8000);

@@ -7,10 +7,10 @@ import {
   giveUpMs,
   onThePhone,
   isStream,
-  runningTask,
+  startedOnPhone,
   shown,
   soundPlays,
-  type Task,
+  type OnPhone,
 } from '../../jest/phone_playback';
 import { outside, phone, players, resetPhone } from '../../jest/simulated_phone';
 
@@ -37,7 +37,7 @@ describe("the listener's pause while the library retries", () => {
     ['unplugged headphones', () => outside.unplug()],
   ])('%s holds: no retry plays over it', async (_, pause) => {
     phone.station.set('refused');
-    const t = await runningTask();
+    const t = await startedOnPhone();
     await phone.advance(500);
     pause();
     await phone.advance(1000);
@@ -57,7 +57,7 @@ describe('reconnecting with the screen off', () => {
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
     const schedule = async (away: boolean) => {
       resetPhone();
-      await runningTask();
+      await startedOnPhone();
       await phone.advance(1000);
       if (away) phone.background();
       phone.station.set(mode);
@@ -75,7 +75,7 @@ describe('reconnecting with the screen off', () => {
 
   it('keeps the time of a wait begun in the foreground when the app leaves it', async () => {
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
-    const t = await runningTask();
+    const t = await startedOnPhone();
     await phone.advance(1000);
     phone.station.set('refused');
     phone.station.dropAll();
@@ -109,13 +109,13 @@ describe('reconnecting with the screen off', () => {
   type Lapse = [ms: number, step?: number];
   /** How a fault in the background ends, once what follows it has been seen. */
   const endings = {
-    'no timer, then plays when the network returns': async (t: Task) => {
+    'no timer, then plays when the network returns': async (t: OnPhone) => {
       await expectNoMoreRequests(120_000);
       phone.network.up();
       await phone.advance(1500);
       expect(shown(t.last())).toBe('playing');
     },
-    'stays silent when the network returns': async (t: Task) => {
+    'stays silent when the network returns': async (t: OnPhone) => {
       phone.network.up();
       await phone.advance(10_000);
       expect(shown(t.last())).toBe('paused');
@@ -169,7 +169,7 @@ describe('reconnecting with the screen off', () => {
       'asks nothing more',
     ],
   ])('%s', async (_, fault, lapse, first, onClip, then, ending) => {
-    const t = await runningTask();
+    const t = await startedOnPhone();
     await phone.advance(1000);
     phone.background();
     fault();
