@@ -1,17 +1,19 @@
 /**
  * media3's ExoPlayer as the phone's stream player meets it under expo-audio: its states
- * (idle, buffering, ready, ended), play-when-ready, loading over the simulated station with
- * media3's default load control and load-error policy, and its listener events in
- * ExoPlayerImpl's order. Used by ./expo-audio-mock.js.
+ * (idle, buffering, ready, ended), play-when-ready, its volume, loading over the simulated
+ * station with media3's default load control, load-error policy and live-stream retries, and its
+ * listener events in ExoPlayerImpl's order, queued as ListenerSet queues them. Used by
+ * ./expo-audio-mock.js.
  */
 const phone = require('./phone');
 
-// media3 DefaultLoadErrorHandlingPolicy: a failed load (refused, 404, time-out) is retried
-// after (n - 1) s, at most 5 s apart, and the player reports the error only once more than 3
-// retries have failed, or more than 6 once the stream is known to be live (data came in:
-// ProgressiveMediaPeriod's DATA_TYPE_MEDIA_PROGRESSIVE_LIVE), and then only when the buffer
-// has run dry (the count starts again when data came in). A reply that is not audio (a
-// ParserException) is never retried.
+// media3 1.9.0, DefaultLoadErrorHandlingPolicy: a failed load (refused, 404, time-out) is
+// retried after (n - 1) s, at most 5 s apart, for ever (Loader keeps retrying); the player's
+// error comes only from Loader.maybeThrowError, which ExoPlayer calls while it buffers, and
+// which throws once the load has failed more than 3 times, or more than 6 once the stream is
+// known to be live (data came in: ProgressiveMediaPeriod's DATA_TYPE_MEDIA_PROGRESSIVE_LIVE).
+// A failure after data came in counts as the first (RETRY_AND_RESET_ERROR_COUNT). A reply that
+// is not audio (a ParserException) is never retried.
 const minLoadableRetryCount = 3;
 const minLoadableRetryCountLive = 6;
 const loadRetryDelayMs = (errorCount) => Math.min((errorCount - 1) * 1000, 5000);
@@ -34,22 +36,36 @@ const dataSourceMs = (uri) => Math.floor((uri.length - uri.indexOf(',') - 1) * 0
 class ExoPlayer {
   state = 'idle';
   playWhenReady = false;
+  /** Why playWhenReady last changed (PLAY_WHEN_READY_CHANGE_REASON_*, as the patch names it). */
+  playWhenReadyReason = 'userRequest';
+  /** Player.setVolume: the app's own volume (the system's ducking is not in it). */
+  volume = 1;
   error = null;
   isLoading = false;
   source = null;
   connection = null;
-  loadErrors = 0;
-  /** The load has failed more often than the policy allows: the error waits for a dry buffer. */
-  failure = null;
+  /** Loader: the present load's failures, and the last one's message. */
+  errorCount = 0;
+  lastError = null;
   retry = null;
   /** Data came in on this source: ProgressiveMediaPeriod then takes it for a live stream. */
   live = false;
+  /**
+   * ProgressiveMediaPeriod.pendingDeferredRetry: a live stream that fails after data came in
+   * is tried again only once what is buffered has played (configureRetry).
+   */
+  deferredRetry = false;
+  /** ProgressiveMediaPeriod.notifyDiscontinuity: a deferred retry brought no data yet. */
+  awaitingData = false;
   receivedMs = 0;
   playedMs = 0;
   loadEnded = false;
   hasPlayed = false;
   released = false;
   listener = null;
+  /** ListenerSet: events queued while listeners run are told after the present ones. */
+  #events = [];
+  #flushing = false;
 
   get isPlaying() {
     return this.state === 'ready' && this.playWhenReady;
@@ -59,26 +75,37 @@ class ExoPlayer {
     return this.receivedMs - this.playedMs;
   }
 
-  /** Applies a change and tells the listener in ExoPlayerImpl's order. */
-  change(mutate, mediaItemChanged = false, reason = 'userRequest') {
-    const before = {
-      state: this.state,
-      isPlaying: this.isPlaying,
-      error: this.error,
-      isLoading: this.isLoading,
-      playWhenReady: this.playWhenReady,
-    };
+  /**
+   * Applies a change and tells the listener in ExoPlayerImpl's order (updatePlaybackInfo).
+   * A change made by a listener is told once the events before it have all been told
+   * (ListenerSet.flushEvents). A new reason alone is told as a change of playWhenReady.
+   */
+  change(mutate, mediaItemChanged = false) {
+    const before = this.#snapshot();
     mutate();
-    const l = this.listener;
-    if (!l || this.released) return;
-    if (mediaItemChanged) l.onMediaItemTransition();
-    if (this.error && this.error !== before.error) l.onPlayerError(this.error);
-    if (this.isLoading !== before.isLoading) l.onIsLoadingChanged(this.isLoading);
-    if (this.state !== before.state) l.onPlaybackStateChanged(this.state);
-    if (this.playWhenReady !== before.playWhenReady) {
-      l.onPlayWhenReadyChanged(this.playWhenReady, reason);
+    const now = this.#snapshot();
+    const queue = (event) => this.#events.push(() => this.listener && event(this.listener));
+    if (mediaItemChanged) queue((l) => l.onMediaItemTransition());
+    if (now.error && now.error !== before.error) queue((l) => l.onPlayerError(now.error));
+    if (now.isLoading !== before.isLoading) queue((l) => l.onIsLoadingChanged(now.isLoading));
+    if (now.state !== before.state) queue((l) => l.onPlaybackStateChanged(now.state));
+    if (
+      now.playWhenReady !== before.playWhenReady ||
+      now.playWhenReadyReason !== before.playWhenReadyReason
+    ) {
+      queue((l) => l.onPlayWhenReadyChanged(now.playWhenReady, now.playWhenReadyReason));
     }
-    if (this.isPlaying !== before.isPlaying) l.onIsPlayingChanged(this.isPlaying);
+    if (now.isPlaying !== before.isPlaying) queue((l) => l.onIsPlayingChanged(now.isPlaying));
+    if (this.#flushing) return;
+    this.#flushing = true;
+    while (this.#events.length > 0 && !this.released) this.#events.shift()();
+    this.#events.length = 0;
+    this.#flushing = false;
+  }
+
+  #snapshot() {
+    const { state, isPlaying, error, isLoading, playWhenReady, playWhenReadyReason } = this;
+    return { state, isPlaying, error, isLoading, playWhenReady, playWhenReadyReason };
   }
 
   // A new source drops the old one's connection; a player that was not idle goes on
@@ -89,6 +116,7 @@ class ExoPlayer {
     this.change(() => {
       this.source = source;
       this.live = false;
+      this.awaitingData = false;
       this.receivedMs = 0;
       this.playedMs = 0;
       this.loadEnded = false;
@@ -109,13 +137,22 @@ class ExoPlayer {
     this.#load();
   }
 
-  /** `reason`: Player.PLAY_WHEN_READY_CHANGE_REASON_*, as the patched library names them. */
-  play(reason) {
-    this.change(() => (this.playWhenReady = true), false, reason);
+  /** Player.setPlayWhenReady; `reason` as ExoPlayer gives it (the user's request by default). */
+  play(reason = 'userRequest') {
+    this.#setPlayWhenReady(true, reason);
   }
 
-  pause(reason) {
-    this.change(() => (this.playWhenReady = false), false, reason);
+  pause(reason = 'userRequest') {
+    this.#setPlayWhenReady(false, reason);
+  }
+
+  // ExoPlayerImpl.updatePlayWhenReady: nothing happens when neither the wish nor its reason
+  // changes.
+  #setPlayWhenReady(playWhenReady, reason) {
+    this.change(() => {
+      this.playWhenReady = playWhenReady;
+      this.playWhenReadyReason = reason;
+    });
   }
 
   // stop(): idle with no error; the media item stays; the connection closes.
@@ -154,19 +191,24 @@ class ExoPlayer {
       c.taken = c.receivedMs;
       if (gained > 0) {
         this.receivedMs += gained;
-        this.loadErrors = 0;
         this.live = true;
+        this.awaitingData = false;
       }
       c.reading = this.aheadMs < maxBufferMs;
       if (this.isLoading !== c.reading) this.change(() => (this.isLoading = c.reading));
       // OkHttp's read time-out: an I/O error, retried like a failed connection.
       if (c.reading && phone.now - c.lastDataAt > readTimeoutMs) {
         c.close();
-        this.#loadFailed('Source error');
+        this.#loadFailed('Source error', c.receivedMs > 0);
       }
     }
     if (this.isPlaying) this.playedMs += Math.min(dt, this.aheadMs);
-    if (this.failure && this.aheadMs <= 0) return this.#fatal(this.failure);
+    if (this.deferredRetry && this.aheadMs <= 0) this.#startDeferredRetry();
+    // ExoPlayerImplInternal.doSomeWork: while buffering, maybeThrowError on the loader.
+    const allowedErrors = this.live ? minLoadableRetryCountLive : minLoadableRetryCount;
+    if (this.state === 'buffering' && this.errorCount > allowedErrors) {
+      return this.#fatal(this.lastError);
+    }
     if (this.state !== 'idle' && this.loadEnded && this.aheadMs <= 0) {
       this.change(() => (this.state = 'ended'));
     } else if (this.state === 'ready' && this.aheadMs <= 0) {
@@ -188,34 +230,52 @@ class ExoPlayer {
       return;
     }
     this.change(() => (this.isLoading = true));
-    this.connection = phone.station.connect({
+    const connection = phone.station.connect({
       onFail: (message, fatal) => {
         this.connection = null;
         if (fatal) this.retry = phone.after(doSomeWorkMs, () => this.#fatal(message));
-        else this.#loadFailed(message);
+        else this.#loadFailed(message, false);
       },
       onEnd: (reason) => {
         this.connection = null;
         // A live stream whose body ends is over: what is buffered plays, then the player ends.
         if (reason === 'ended')
           this.change(() => ((this.loadEnded = true), (this.isLoading = false)));
-        else this.#loadFailed('Source error');
+        else this.#loadFailed('Source error', connection.receivedMs > 0);
       },
+    });
+    this.connection = connection;
+  }
+
+  /** Loader and ProgressiveMediaPeriod.onLoadError; `madeProgress`: this try brought data. */
+  #loadFailed(message, madeProgress) {
+    this.lastError = message;
+    this.errorCount = madeProgress ? 1 : this.errorCount + 1;
+    if (this.live && !this.awaitingData) {
+      // configureRetry: a live stream is loaded again from its start, so the retry waits until
+      // the buffer has played out (Loader.DONT_RETRY: this load is over, with its count).
+      this.deferredRetry = true;
+      this.errorCount = 0;
+      if (this.isLoading) this.change(() => (this.isLoading = false));
+      return;
+    }
+    this.retry = phone.after(loadRetryDelayMs(this.errorCount), () => {
+      this.retry = null;
+      this.#load();
     });
   }
 
-  #loadFailed(message) {
-    this.loadErrors++;
-    if (this.loadErrors > (this.live ? minLoadableRetryCountLive : minLoadableRetryCount)) {
-      // Reported once what is buffered has played (at once before any sound).
-      this.failure = message;
-      if (this.isLoading) this.change(() => (this.isLoading = false));
-    } else {
-      this.retry = phone.after(loadRetryDelayMs(this.loadErrors), () => {
-        this.retry = null;
-        this.#load();
-      });
-    }
+  /**
+   * maybeStartDeferredRetry: the buffer has run dry, so the sample queues are reset and a new
+   * load starts, a new connection; until its data comes, its failures are retried on the
+   * policy's delays (suppressRead), and while the player waits for 2 s of it, the listener
+   * hears nothing: every drop is a gap.
+   */
+  #startDeferredRetry() {
+    this.deferredRetry = false;
+    this.awaitingData = true;
+    this.receivedMs = this.playedMs;
+    this.#load();
   }
 
   #fatal(message) {
@@ -232,8 +292,8 @@ class ExoPlayer {
     this.connection = null;
     this.retry?.cancel();
     this.retry = null;
-    this.loadErrors = 0;
-    this.failure = null;
+    this.errorCount = 0;
+    this.deferredRetry = false;
   }
 }
 

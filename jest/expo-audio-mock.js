@@ -9,10 +9,11 @@
  * here and its ExoPlayer in ./exoplayer.js.
  *
  * What a test gets beyond the library's API: `__players` (every player made), `__phone` (the
- * clock, the station, the app's place, the network), `__focus` (the app's audio focus) and
- * `__outside` (what the system and the listener do outside the app: audio focus taken by a
- * call, the notification's button, a stop from a Bluetooth device, the task swiped away). The
- * audio focus is simulated in ./audio_focus.js, what happens outside the app in ./outside_app.js.
+ * clock, the station, the app's place, the network, the Android version), `__focus` (the app's
+ * audio focus) and `__outside` (what the system and the listener do outside the app: a call, a
+ * navigation prompt, the notification's button, a stop from a Bluetooth device, the task swiped
+ * away). The audio focus is simulated in ./audio_focus.js, what happens outside the app in
+ * ./outside_app.js.
  */
 const { ExoPlayer } = require('./exoplayer');
 const { statusMap } = require('./audio_status');
@@ -22,10 +23,17 @@ const phone = require('./phone');
 
 let audioMode = {};
 const players = [];
-const { focus, playWithFocus, releaseAudioFocus, shouldReleaseFocus, focusChange, resetFocus } =
-  audioFocus(players, () => audioMode);
+const focusing = audioFocus(players, () => audioMode);
+const { focus, playWithFocus, releaseAudioFocus, shouldReleaseFocus, onPlaybackStateChange } =
+  focusing;
 /** AudioControlsService.kt: the player whose lock-screen controls show, with what they show. */
 const lockScreen = { player: undefined, metadata: undefined, options: undefined };
+/**
+ * The playback service (AudioControlsService): started and bound by each player that shows
+ * the lock-screen controls (BaseServiceConnection.startServiceAndBind); a bound service does not
+ * stop, a started one runs until it stops itself.
+ */
+const service = { running: false, bound: new Set() };
 /**
  * AudioControlsService.kt: the notification's picture, loaded from `artworkUrl` whenever the
  * metadata names one; metadata without one leaves the last picture loaded (updateMetadataInternal).
@@ -42,7 +50,13 @@ function createAudioPlayer(source, options = {}) {
   const exo = new ExoPlayer();
   const jsListeners = new Set();
   // BaseAudioPlayer.kt's own fields.
-  const base = { playing: false, intendedPlayingState: false, previousPlaybackState: 'idle' };
+  const base = {
+    playing: false,
+    intendedPlayingState: false,
+    previousPlaybackState: 'idle',
+    // Patched: why the pause asked for by pauseFor happens.
+    pauseReason: null,
+  };
   let updateJob = null;
   const id = `player-${nextId++}`;
 
@@ -61,9 +75,7 @@ function createAudioPlayer(source, options = {}) {
   exo.listener = {
     onIsPlayingChanged(isPlaying) {
       base.playing = isPlaying;
-      // AudioModule.kt `onPlaybackStateChange`: focus goes whenever nothing plays, also
-      // when ExoPlayer only stops to rebuffer.
-      if (!isPlaying && shouldReleaseFocus()) releaseAudioFocus();
+      onPlaybackStateChange(player, isPlaying);
       const transient = !isPlaying && (exo.state === 'ended' || exo.state === 'buffering');
       if (!transient) base.intendedPlayingState = isPlaying;
       if (transient) return;
@@ -85,10 +97,12 @@ function createAudioPlayer(source, options = {}) {
     onMediaItemTransition() {
       sendStatusUpdate();
     },
-    // Patched: a change of playWhenReady alone (a pause while connecting) reaches JS.
-    onPlayWhenReadyChanged(_, reason) {
-      if (!exo.isPlaying && shouldReleaseFocus()) releaseAudioFocus();
-      sendStatusUpdate({ playWhenReadyChangeReason: reason });
+    // Patched: a change of playWhenReady alone (a pause while connecting) reaches JS, with why.
+    onPlayWhenReadyChanged(playWhenReady, reason) {
+      const why = (!playWhenReady && base.pauseReason) || reason;
+      if (!playWhenReady) base.pauseReason = null;
+      onPlaybackStateChange(player, exo.isPlaying);
+      sendStatusUpdate({ playWhenReadyChangeReason: why });
     },
     // AudioPlayer.kt `onPlayerError`: the message; the map says idle by then.
     onPlayerError(message) {
@@ -124,8 +138,10 @@ function createAudioPlayer(source, options = {}) {
     exo,
     options,
     calls: [],
-    /** Whether this player is paused by a transient focus loss (Playable.isPaused). */
+    /** Whether this player waits for focus to come back (Playable.isPaused). */
     isPaused: false,
+    /** Playable.previousVolume: the app's own volume, which a duck's end restores. */
+    previousVolume: 1,
     get source() {
       return exo.source;
     },
@@ -149,6 +165,29 @@ function createAudioPlayer(source, options = {}) {
     reportPlayWhenReady(reason) {
       sendStatusUpdate({ playWhenReadyChangeReason: reason });
     },
+    /** BaseAudioPlayer.pauseFor (patched): pauses, or only tells when paused, with why. */
+    pauseFor(reason) {
+      if (!exo.playWhenReady) return player.reportPlayWhenReady(reason);
+      base.pauseReason = reason;
+      exo.pause();
+    },
+    /**
+     * BaseAudioPlayer.stopFromOutside (patched): the session's stop, the notification's, a
+     * swipe's: paused first, so it stops in every state, and JS hears "stop".
+     */
+    stopFromOutside() {
+      player.pauseFor('stop');
+      exo.stop();
+    },
+    // AudioModule.kt `volume` (Playable.setVolume): the app's volume, kept for a duck's end.
+    get volume() {
+      return exo.volume;
+    },
+    set volume(value) {
+      const volume = Math.min(1, Math.max(0, value ?? 1));
+      player.previousVolume = volume;
+      exo.volume = volume;
+    },
     // AudioModule.kt `play`: ExoPlayer.play() once focus is granted.
     play: jest.fn(() => {
       player.calls.push(['play']);
@@ -168,6 +207,8 @@ function createAudioPlayer(source, options = {}) {
     }),
     setActiveForLockScreen: jest.fn((active, metadata, options) => {
       player.calls.push(['setActiveForLockScreen', active, metadata, options]);
+      if (active) service.bound.add(player);
+      if (active) service.running = true;
       if (active) Object.assign(lockScreen, { player, metadata, options });
       if (active) loadArtwork(metadata);
       else if (lockScreen.player === player) lockScreen.player = undefined;
@@ -185,14 +226,18 @@ function createAudioPlayer(source, options = {}) {
     remove: jest.fn(() => {
       player.calls.push(['remove']);
       players.splice(players.indexOf(player), 1);
+      // Patched: it may have been the last to want focus, or to wait for it.
+      if (shouldReleaseFocus()) releaseAudioFocus();
     }),
-    // SharedObject.release → BaseAudioPlayer.releasePlayer: ExoPlayer and its session go.
+    // SharedObject.release → AudioPlayer.releasePlayer: ExoPlayer and its session go, and the
+    // service is unbound.
     release: jest.fn(() => {
       player.calls.push(['release']);
       updateJob?.cancel();
       untick();
       exo.release();
       if (lockScreen.player === player) lockScreen.player = undefined;
+      service.bound.delete(player);
     }),
     addListener: jest.fn((event, callback) => {
       const entry = { event, callback };
@@ -209,13 +254,14 @@ function createAudioPlayer(source, options = {}) {
 /** Every player made since the last reset, also those removed. */
 const allPlayers = [];
 
-const outside = outsideApp({ focusChange, players, lockScreen, notificationArt });
+const outside = outsideApp({ focusing, players, lockScreen, service, notificationArt });
 
 function reset() {
   players.length = 0;
   allPlayers.length = 0;
-  resetFocus();
+  focusing.resetFocus();
   Object.assign(lockScreen, { player: undefined, metadata: undefined, options: undefined });
+  Object.assign(service, { running: false, bound: new Set() });
   notificationArt.url = undefined;
   audioMode = {};
   phone.reset();

@@ -18,7 +18,9 @@ export interface SimulatedPlayer {
   calls: unknown[][];
   source: { uri: string } | null;
   readonly playing: boolean;
-  exo: { state: string; playWhenReady: boolean; aheadMs: number };
+  /** The app's own volume (AudioPlayer.volume), which a duck lowers below Android 8. */
+  volume: number;
+  exo: { state: string; playWhenReady: boolean; aheadMs: number; volume: number };
   isPaused: boolean;
 }
 
@@ -32,8 +34,12 @@ export interface SimulatedPhone {
     readonly open: StationConnection[];
     set(mode: StationMode): void;
     dropAll(): void;
+    breakAll(): void;
+    burstMs: number;
   };
   network: { online: boolean; down(): void; up(): void };
+  /** The phone's Android version (Build.VERSION.SDK_INT); 34 unless a test says. */
+  apiLevel: number;
   AppState: { currentState: string };
   settle(): Promise<void>;
   advance(ms: number, step?: number): Promise<void>;
@@ -45,9 +51,11 @@ export interface SimulatedPhone {
 
 export interface Outside {
   focusLoss(): boolean;
-  focusLossTransient(): boolean;
-  focusGain(): boolean;
-  focusLossCanDuck(): boolean;
+  callStarts(): boolean;
+  callEnds(): boolean;
+  inCall(): boolean;
+  duckStarts(): boolean;
+  duckEnds(): boolean;
   notificationPlayPause(): boolean;
   mediaButton(): boolean;
   controllerStop(): boolean;
@@ -55,6 +63,7 @@ export interface Outside {
   legacyPlayPause(): boolean;
   unplug(): void;
   removeTask(): void;
+  serviceRunning(): boolean;
   notification(): { title: string; text: string | null; subText: string | null } | null;
   notificationPicture(): string | undefined;
 }
@@ -65,9 +74,11 @@ const simulated = ExpoAudio as unknown as {
   __focus: {
     acquired: boolean;
     registered: boolean;
-    granted: boolean | 'delayed';
+    granted: boolean;
     requests: number;
     requestType: 'gain' | 'gain-transient-may-duck' | null;
+    call: boolean;
+    systemDucked: boolean;
   };
   __outside: Outside;
   __reset(): void;
