@@ -41,7 +41,11 @@ function plugins(buildSettings: BuildSettings): ExpoConfig['plugins'] {
     './plugins/withNotificationResources.ts',
     [
       './plugins/withPlaybackNotification.ts',
-      { channelName: 'Paróquia de Ribalta', smallIcon: 'mipmap/radio' },
+      {
+        channelName: 'Paróquia de Ribalta',
+        smallIcon: 'mipmap/radio',
+        buttonLabels: { play: 'Tocar', pause: 'Pausar', stop: 'Parar' },
+      },
     ],
     [
       './plugins/withCleartextPolicy.ts',

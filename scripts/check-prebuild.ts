@@ -11,12 +11,14 @@ import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { packTemplate } from './lib/android-template';
 import {
   checkActivity,
   checkCleartext,
   checkIdAndPermissions,
   checkPatchedAudio,
   checkServiceAndResources,
+  checkTemplate,
   failures,
   readProject,
 } from './lib/prebuild-checks';
@@ -28,6 +30,7 @@ const copied = [
   'tsconfig.json',
   'babel.config.js',
   'index.ts',
+  'eas.json',
   'assets',
   'plugins',
   // What app.config.ts reads of the app: the build settings and the brand colour.
@@ -69,7 +72,7 @@ function copyApp(): string {
   return dir;
 }
 
-function prebuild(dir: string, scenario: Scenario): void {
+function prebuild(dir: string, template: string, scenario: Scenario): void {
   const result = spawnSync(
     'npx',
     [
@@ -78,6 +81,8 @@ function prebuild(dir: string, scenario: Scenario): void {
       '--platform',
       'android',
       '--no-install',
+      '--template',
+      template,
       ...(scenario.clean ? ['--clean'] : []),
     ],
     {
@@ -101,20 +106,25 @@ function prebuild(dir: string, scenario: Scenario): void {
 
 function main(): void {
   const dir = copyApp();
+  const packed = mkdtempSync(join(tmpdir(), 'android-template-'));
   try {
+    // The SDK's own template, as `npm run prebuild:android` and the cloud build use it.
+    const template = packTemplate(packed);
     for (const scenario of scenarios) {
       console.log(
         `\nexpo prebuild --platform android${scenario.clean ? ' --clean' : ''} (${scenario.name})`,
       );
-      prebuild(dir, scenario);
+      prebuild(dir, template, scenario);
       const project = readProject(join(dir, 'android'), scenario.name);
       checkIdAndPermissions(project);
       checkServiceAndResources(project);
       checkCleartext(project, scenario.cleartextHosts);
       checkActivity(project);
+      checkTemplate(project, dir);
       checkPatchedAudio(project, dir);
     }
   } finally {
+    rmSync(packed, { recursive: true, force: true });
     if (process.env.KEEP_PREBUILD === '1') console.log(`  kept ${dir}`);
     else rmSync(dir, { recursive: true, force: true });
   }

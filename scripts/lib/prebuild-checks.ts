@@ -6,6 +6,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import {
+  configChanges,
+  templateConfigChanges,
+  templateMismatch,
+  templateSpec,
+} from './android-template';
+
 /** Build types that load the bundle from the development server (Metro, plain http). */
 const debugSourceSets = ['debug', 'debugOptimized'];
 
@@ -180,6 +187,18 @@ export function checkPatchedAudio({ scenario: n, manifest, has }: Project, dir: 
     metaData('expo.modules.audio.NOTIFICATION_SMALL_ICON') === '@mipmap/radio',
     'notification small icon @mipmap/radio',
   );
+  const buttonLabels: [string, string][] = [
+    ['PLAY', 'Tocar'],
+    ['PAUSE', 'Pausar'],
+    ['STOP', 'Parar'],
+  ];
+  for (const [button, label] of buttonLabels) {
+    check(
+      n,
+      metaData(`expo.modules.audio.NOTIFICATION_${button}_LABEL`) === label,
+      `notification's ${button.toLowerCase()} button named "${label}"`,
+    );
+  }
   check(n, buildsFromSource(dir, 'expo-audio'), 'expo-audio built from its patched sources');
 }
 
@@ -202,4 +221,39 @@ function buildsFromSource(dir: string, packageName: string): boolean {
     projects.length > 0 &&
     projects.every((p) => !p.publication || patterns.some((re) => re.test(p.name)))
   );
+}
+
+/**
+ * The project is made from the SDK's own template wherever it is made: the template installed
+ * is the SDK's, the generated activity is that template's (the next SDK's adds `assetsPaths` to
+ * its configChanges, for a newer React Native), and every cloud build prebuilds from it.
+ */
+export function checkTemplate({ scenario: n, manifest }: Project, appDir: string): void {
+  const mismatch = templateMismatch();
+  check(n, !mismatch, mismatch ?? `the template is the SDK's own (${templateSpec()})`);
+  const expected = templateConfigChanges().join('|');
+  check(
+    n,
+    configChanges(manifest).join('|') === expected,
+    `the activity's configChanges are the SDK template's (${expected})`,
+  );
+  const commands = cloudPrebuildCommands(appDir);
+  check(
+    n,
+    commands.length > 0 && commands.every((c) => c.split(' ').includes(templateSpec())),
+    `every build profile of eas.json prebuilds with --template ${templateSpec()}`,
+  );
+}
+
+/** Each EAS build profile's prebuild command, through its `extends`. */
+function cloudPrebuildCommands(appDir: string): string[] {
+  const profiles = (
+    JSON.parse(readFileSync(join(appDir, 'eas.json'), 'utf8')) as {
+      build: Record<string, { extends?: string; prebuildCommand?: string }>;
+    }
+  ).build;
+  const commandOf = (name: string, depth = 0): string =>
+    profiles[name]?.prebuildCommand ??
+    (profiles[name]?.extends && depth < 10 ? commandOf(profiles[name].extends, depth + 1) : '');
+  return Object.keys(profiles).map((name) => commandOf(name));
 }
