@@ -2,6 +2,7 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { plainHttpHosts } from './plugins/withCleartextPolicy';
+import { resolveAudioBuild } from './plugins/withExpoAudioBuild';
 import type { BuildSettings } from './src/settings/build_settings';
 import {
   resolveBuildSettings,
@@ -39,6 +40,7 @@ function plugins(buildSettings: BuildSettings): ExpoConfig['plugins'] {
     // Our own plugins (TypeScript, loaded through tsx like this file).
     './plugins/withDialerQuery.ts',
     './plugins/withNotificationResources.ts',
+    ['./plugins/withExpoAudioBuild.ts', { build: resolveAudioBuild(process.env) }],
     [
       './plugins/withPlaybackNotification.ts',
       {

@@ -30,18 +30,21 @@ const freshFocus = () => ({
 const duckVolume = 0.2;
 
 /**
- * The audio focus of the mock's `players`, asked for as the audio mode (`audioMode()`) says.
+ * The audio focus of the mock's `players`, asked for as the audio mode (`audioMode()`) says, by
+ * our patched library or, when `library.patched` is false, by expo-audio as shipped.
  */
-function audioFocus(players, audioMode) {
+function audioFocus(players, audioMode, library) {
   const focus = freshFocus();
 
   // AudioModule.kt `requestAudioFocus`: granted at once if held already; with `doNotMix` it
-  // asks for AUDIOFOCUS_GAIN (patched), with a listener, and accepts a delayed grant.
+  // asks for AUDIOFOCUS_GAIN (patched; as shipped, GAIN_TRANSIENT), with a listener, and
+  // accepts a delayed grant.
   function requestAudioFocus() {
     if (focus.acquired || audioMode().interruptionMode === 'mixWithOthers') return 'granted';
     focus.requests++;
+    const doNotMix = library.patched ? 'gain' : 'gain-transient';
     focus.requestType =
-      audioMode().interruptionMode === 'doNotMix' ? 'gain' : 'gain-transient-may-duck';
+      audioMode().interruptionMode === 'doNotMix' ? doNotMix : 'gain-transient-may-duck';
     let answer = focus.granted === true ? 'granted' : 'failed';
     if (focus.call) answer = phone.apiLevel >= 26 ? 'delayed' : 'failed';
     if (answer !== 'failed') focus.registered = true;
@@ -52,6 +55,11 @@ function audioFocus(players, audioMode) {
   // AudioModule.kt `playWithFocus` (patched): sound only with focus, also for a player already
   // playing; a delayed grant pauses it until the gain plays it, a refusal pauses it.
   function playWithFocus(player) {
+    if (!library.patched) {
+      // As shipped: the request's answer is not read; ExoPlayer plays.
+      if (!focus.acquired) requestAudioFocus();
+      return player.exo.play();
+    }
     const result = requestAudioFocus();
     if (result === 'granted') {
       player.isPaused = false;
@@ -65,14 +73,16 @@ function audioFocus(players, audioMode) {
   // AudioModule.kt `releaseAudioFocus` (patched): abandons the request whenever it is with the
   // system, also lost to a call or waiting for a delayed grant (no more focus callbacks).
   function releaseAudioFocus() {
-    if (!focus.registered) return;
+    if (!focus.registered || (!library.patched && !focus.acquired)) return;
     focus.registered = false;
     focus.acquired = false;
   }
 
   // Patched: focus is kept while any player means to play (through a rebuffer too) or waits for
   // focus to come back.
+  // As shipped, focus goes whenever nothing plays, also when ExoPlayer only rebuffers.
   function shouldReleaseFocus() {
+    if (!library.patched) return players.every((p) => !p.exo.isPlaying);
     return players.every((p) => !p.exo.playWhenReady && !p.isPaused);
   }
 
@@ -80,8 +90,12 @@ function audioFocus(players, audioMode) {
   // playWhenReady: focus goes when no player wants it; a play from outside the app asks for it.
   function onPlaybackStateChange(player, isPlaying) {
     if (!isPlaying && shouldReleaseFocus()) releaseAudioFocus();
-    else if (player.exo.playWhenReady && !focus.acquired) playWithFocus(player);
+    else if (library.patched && player.exo.playWhenReady && !focus.acquired) playWithFocus(player);
   }
+
+  /** The players the listener pauses for a call: as shipped, only those making sound. */
+  const pausedByLoss = () =>
+    players.filter((p) => (library.patched ? p.exo.playWhenReady : p.exo.isPlaying));
 
   /** AudioModule.kt's audio focus listener, as the system calls it. */
   function focusChange(kind) {
@@ -92,13 +106,20 @@ function audioFocus(players, audioMode) {
     } else if (kind === 'loss-transient') {
       // Patched: every player that means to play, also one still connecting or rebuffering.
       focus.acquired = false;
-      for (const p of players.filter((q) => q.exo.playWhenReady)) {
+      for (const p of pausedByLoss()) {
         p.isPaused = true;
         p.exo.pause();
       }
-    } else if (kind === 'loss-transient-can-duck') {
+    } else if (kind === 'loss-transient-can-duck' && library.patched) {
       // Patched: the player ducks, and focus is kept.
       for (const p of players) p.exo.volume = p.previousVolume * duckVolume;
+    } else if (kind === 'loss-transient-can-duck') {
+      // As shipped (not `duckOthers`): those making sound pause, with focus kept, until their
+      // pause gives it up, and with it the gain.
+      for (const p of pausedByLoss()) {
+        p.isPaused = true;
+        p.exo.pause();
+      }
     } else if (kind === 'gain') {
       focus.acquired = true;
       // Playable.setVolume back to the app's own volume, then Playable.play: ExoPlayer.play()

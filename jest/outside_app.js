@@ -7,14 +7,14 @@
 const phone = require('./phone');
 
 /**
- * `focusing`: the app's audio focus and the system's side of it (./audio_focus.js); `players`,
- * `lockScreen`, `service` and `notificationArt`: the mock's own state (the players in use, the
- * lock-screen player, the playback service, the notification's picture).
+ * `focusing`: the app's audio focus and the system's side of it (./audio_focus.js); `players`
+ * and `service`: the mock's players in use and its playback service (./playback_service.js);
+ * `library`: whether the app runs our patched expo-audio or the one shipped.
  */
-function outsideApp({ focusing, players, lockScreen, service, notificationArt }) {
+function outsideApp({ focusing, players, service, library }) {
   const { focusChange, system } = focusing;
   /** The session's player: the lock-screen player while its controls show. */
-  const sessionPlayer = () => lockScreen.player;
+  const sessionPlayer = () => service.player;
 
   const outside = {
     /** Another app takes audio focus for good; false if the app held no focus to lose. */
@@ -58,21 +58,22 @@ function outsideApp({ focusing, players, lockScreen, service, notificationArt })
     /**
      * A stop from a Bluetooth device, a car or the Assistant: AudioMediaSessionCallback grants
      * media3's default commands, COMMAND_STOP among them, and the session calls its player's
-     * stop(), which the patch makes BaseAudioPlayer.stopFromOutside.
+     * stop(), which the patch makes BaseAudioPlayer.stopFromOutside (as shipped, ExoPlayer's).
      */
     controllerStop() {
       const player = sessionPlayer();
       if (!player) return false;
-      player.stopFromOutside();
+      if (library.patched) player.stopFromOutside();
+      else player.exo.stop();
       return true;
     },
     /**
      * The notification's stop (patched): on Android 13+ a media button preference with
      * COMMAND_STOP (the session's stop), on 12 and older an action whose intent calls
-     * stopFromOutside.
+     * stopFromOutside. As shipped there is no such button.
      */
     notificationStop() {
-      return outside.controllerStop();
+      return library.patched && outside.controllerStop();
     },
     /**
      * The notification's play/pause on Android 12 and older: an action chosen by ExoPlayer's
@@ -86,37 +87,42 @@ function outsideApp({ focusing, players, lockScreen, service, notificationArt })
       else exo.play();
       return true;
     },
-    /** Headphones unplugged: "audio becoming noisy", which the patched player handles. */
+    /**
+     * Headphones unplugged: "audio becoming noisy", which the patched player handles (as
+     * shipped, the sound moves to the speaker).
+     */
     unplug() {
+      if (!library.patched) return;
       for (const p of players) if (p.exo.playWhenReady) p.exo.pause('audioBecomingNoisy');
     },
     /**
      * The app swiped out of Recents. Patched AudioControlsService.onTaskRemoved: a player that
      * means to play goes on; otherwise it stops (JS is told), the notification goes, the app's
-     * binding is let go of, and media3's default (MediaSessionService.onTaskRemoved,
-     * pauseAllPlayersAndStopSelf) stops the service, which ends once nothing binds it.
+     * binding is let go of, and media3's default stops the service, which ends once nothing
+     * binds it. As shipped, media3's default alone (MediaSessionService.onTaskRemoved): the
+     * service runs no foreground of media3's, so every player pauses (pauseAllPlayersAndStopSelf)
+     * and the bound service stays.
      */
     removeTask() {
       phone.background();
-      const player = lockScreen.player;
-      if (player?.exo.playWhenReady) return;
-      player?.stopFromOutside();
-      lockScreen.player = undefined;
-      service.bound.delete(player);
-      if (service.bound.size === 0) service.running = false;
+      const player = service.player;
+      if (library.patched && player?.exo.playWhenReady) return;
+      if (library.patched) player?.stopFromOutside();
+      else player?.exo.pause();
+      if (library.patched && player) service.release(player);
+      service.stopSelf();
     },
     /** Whether the playback service runs (its notification shows while a player is on it). */
     serviceRunning: () => service.running,
     /** The address of the picture the notification shows (its large icon), if any. */
     notificationPicture() {
-      return lockScreen.player ? notificationArt.url : undefined;
+      return service.player ? service.artworkUrl : undefined;
     },
-    /** What the notification shows (AudioControlsService.buildNotification). */
-    notification() {
-      if (!lockScreen.player) return null;
-      const m = lockScreen.metadata ?? {};
-      return { title: m.title ?? '', text: m.artist ?? null, subText: m.albumTitle ?? null };
-    },
+    /**
+     * What the notification shows (AudioControlsService.buildNotification); with the patch the
+     * session's player is live whatever it holds, so no duration or progress bar shows.
+     */
+    notification: () => service.notification(),
   };
 
   return outside;

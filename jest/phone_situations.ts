@@ -1,9 +1,9 @@
 /**
- * The situations of the phone's state table (src/playback/phone.test.ts): each state a listener
- * can be in on the simulated phone and how to get there, everything that can happen from
- * outside the app, and the end of every fault.
+ * The phone's state tables (src/playback/phone.test.ts, phone_shipped.test.ts): each state a
+ * listener can be in on the simulated phone and how to get there, everything that can happen
+ * from outside the app, the end of every fault, and one row's story.
  */
-import { giveUpMs, type OnPhone } from './phone_playback';
+import { giveUpMs, type OnPhone, startedOnPhone, shown, soundPlays } from './phone_playback';
 import { focus, outside, phone } from './simulated_phone';
 
 /** How to get to each state: the station as playback starts, then what happens. */
@@ -104,11 +104,43 @@ export const events = {
 export type Event = keyof typeof events;
 
 /** Station and network back, any call over, the listener back in the app. */
-export function allWell(): void {
+function allWell(): void {
   if (outside.inCall()) outside.callEnds();
   focus.granted = true;
   phone.station.set('up');
   phone.station.connectMs = 150;
   if (!phone.network.online) phone.network.up();
   phone.foreground();
+}
+
+export type Next = 'plays by itself' | 'plays on a press';
+export const self: Next = 'plays by itself';
+export const press: Next = 'plays on a press';
+
+/**
+ * One row of a state table: playback started, brought to state `from`, then `event`; 8 s
+ * later the listener is shown `after`, with sound exactly when playing is shown; once all is
+ * well, sound comes back `next`.
+ */
+export async function playStory(from: From, event: Event, after: string, next: Next) {
+  const state: { station?: () => void; reach: (t: OnPhone) => Promise<void> } = states[from];
+  state.station?.();
+  const t = await startedOnPhone();
+  await state.reach(t);
+  await events[event](t);
+  await phone.advance(8000);
+  expect(shown(t.last())).toBe(after);
+  // Honest: sound plays exactly when playing is shown.
+  expect(soundPlays()).toBe(after === 'playing');
+
+  allWell();
+  await phone.advance(15_000);
+  if (next === press) {
+    expect(shown(t.last())).not.toBe('playing');
+    expect(soundPlays()).toBe(false);
+    t.playback.play();
+    await phone.advance(15_000);
+  }
+  expect(shown(t.last())).toBe('playing');
+  expect(soundPlays()).toBe(true);
 }

@@ -76,11 +76,12 @@ const simulated = ExpoAudio as unknown as {
     registered: boolean;
     granted: boolean;
     requests: number;
-    requestType: 'gain' | 'gain-transient-may-duck' | null;
+    requestType: 'gain' | 'gain-transient' | 'gain-transient-may-duck' | null;
     call: boolean;
     systemDucked: boolean;
   };
   __outside: Outside;
+  __library: { patched: boolean };
   __reset(): void;
 };
 
@@ -88,6 +89,8 @@ export const players = simulated.__players;
 export const phone = simulated.__phone;
 export const focus = simulated.__focus;
 export const outside = simulated.__outside;
+/** Which expo-audio the app was built with: `patched` (ours, the default) or as shipped. */
+export const library = simulated.__library;
 /** A fresh phone: nothing playing, station up, network on, app in front. */
 export const resetPhone = simulated.__reset;
 

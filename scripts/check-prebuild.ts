@@ -2,21 +2,24 @@
  * Generates the Android project with `expo prebuild` in a temporary copy of the app and checks
  * what decides whether the compiled app works on a phone: permissions, the media-playback
  * service, the dialler query, notification resources, the architecture, cleartext policy and
- * what our patched expo-audio needs (wake lock, notification look, a build from its sources).
- * Runs with a plain-http station, then again in the same folder without `--clean` with an https
- * one, as a developer switching the stream address would: nothing of the first run may survive.
+ * what our patched expo-audio needs (wake lock, notification look, a build from its sources),
+ * and that the project is the SDK's own template's. Runs with a plain-http station, then again
+ * in the same folder without `--clean` with an https one, as a developer switching the stream
+ * address would (nothing of the first run may survive), then once more asking for expo-audio as
+ * shipped.
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import type { AudioBuild } from '../plugins/withExpoAudioBuild';
 import { packTemplate } from './lib/android-template';
+import { checkPatchedAudio } from './lib/prebuild-audio-checks';
 import {
   checkActivity,
   checkCleartext,
   checkIdAndPermissions,
-  checkPatchedAudio,
   checkServiceAndResources,
   checkTemplate,
   failures,
@@ -45,6 +48,8 @@ interface Scenario {
   clean: boolean;
   /** The hosts release builds may reach over plain http. */
   cleartextHosts: string[];
+  /** Which expo-audio the build compiles (EXPO_AUDIO_BUILD). */
+  audioBuild: AudioBuild;
 }
 
 const scenarios: Scenario[] = [
@@ -53,6 +58,7 @@ const scenarios: Scenario[] = [
     env: { STREAM_BASE_URL: 'http://stream.example.net:8000/radio/8470/' },
     clean: true,
     cleartextHosts: ['stream.example.net'],
+    audioBuild: 'patched',
   },
   {
     name: 'https station, over the plain-http prebuild without --clean',
@@ -62,6 +68,14 @@ const scenarios: Scenario[] = [
     },
     clean: false,
     cleartextHosts: [],
+    audioBuild: 'patched',
+  },
+  {
+    name: 'expo-audio as shipped, over the last prebuild without --clean',
+    env: { STREAM_BASE_URL: 'https://radio.example.org/radio/8470/', EXPO_AUDIO_BUILD: 'shipped' },
+    clean: false,
+    cleartextHosts: [],
+    audioBuild: 'shipped',
   },
 ];
 
@@ -121,7 +135,7 @@ function main(): void {
       checkCleartext(project, scenario.cleartextHosts);
       checkActivity(project);
       checkTemplate(project, dir);
-      checkPatchedAudio(project, dir);
+      checkPatchedAudio(project, dir, scenario.audioBuild);
     }
   } finally {
     rmSync(packed, { recursive: true, force: true });

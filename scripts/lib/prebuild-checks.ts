@@ -2,7 +2,6 @@
  * The prebuild check's assertions on a generated Android project: each prints ok or FAIL with
  * what it checks, and a failure is kept in `failures` under its scenario's name.
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -18,7 +17,7 @@ const debugSourceSets = ['debug', 'debugOptimized'];
 
 /** What failed, as "scenario: check". */
 export const failures: string[] = [];
-function check(scenario: string, ok: boolean, what: string): void {
+export function check(scenario: string, ok: boolean, what: string): void {
   if (ok) console.log(`  ok   ${what}`);
   else {
     console.log(`  FAIL ${what}`);
@@ -32,7 +31,7 @@ function cleartextDomains(xml: string): string[] {
 }
 
 /** The generated Android project of one scenario, read as the checks need it. */
-interface Project {
+export interface Project {
   scenario: string;
   android: string;
   read: (path: string) => string;
@@ -163,63 +162,6 @@ export function checkActivity({ scenario: n, manifest }: Project): void {
     /android:configChanges="[^"]*\borientation\b[^"]*"/.test(mainActivity) &&
       /android:configChanges="[^"]*\bscreenSize\b/.test(mainActivity),
     'a turn of the phone does not restart the activity (configChanges orientation|screenSize)',
-  );
-}
-
-/**
- * What the patched expo-audio needs of the app: the wake lock for its player, the notification's
- * channel name and small icon in the manifest, and a build that compiles expo-audio from its
- * (patched) sources instead of the prebuilt library.
- */
-export function checkPatchedAudio({ scenario: n, manifest, has }: Project, dir: string): void {
-  check(n, has('WAKE_LOCK'), 'WAKE_LOCK permission (the player stays awake with the screen off)');
-  const metaData = (name: string) =>
-    new RegExp(
-      `<meta-data android:name="${name.replace(/\./g, '\\.')}" android:(value|resource)="([^"]*)"`,
-    ).exec(manifest)?.[2];
-  check(
-    n,
-    metaData('expo.modules.audio.NOTIFICATION_CHANNEL_NAME') === 'Paróquia de Ribalta',
-    'notification channel named "Paróquia de Ribalta"',
-  );
-  check(
-    n,
-    metaData('expo.modules.audio.NOTIFICATION_SMALL_ICON') === '@mipmap/radio',
-    'notification small icon @mipmap/radio',
-  );
-  const buttonLabels: [string, string][] = [
-    ['PLAY', 'Tocar'],
-    ['PAUSE', 'Pausar'],
-    ['STOP', 'Parar'],
-  ];
-  for (const [button, label] of buttonLabels) {
-    check(
-      n,
-      metaData(`expo.modules.audio.NOTIFICATION_${button}_LABEL`) === label,
-      `notification's ${button.toLowerCase()} button named "${label}"`,
-    );
-  }
-  check(n, buildsFromSource(dir, 'expo-audio'), 'expo-audio built from its patched sources');
-}
-
-/** Whether Gradle's autolinking compiles the package's projects instead of their prebuilt AAR. */
-function buildsFromSource(dir: string, packageName: string): boolean {
-  const result = spawnSync(
-    'npx',
-    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
-    { cwd: dir, encoding: 'utf8' },
-  );
-  if (result.status !== 0) return false;
-  const resolved = JSON.parse(result.stdout) as {
-    configuration?: { buildFromSource?: string[] };
-    modules: { packageName: string; projects: { name: string; publication?: unknown }[] }[];
-  };
-  // The settings plugin matches each pattern against the Gradle project's name.
-  const patterns = (resolved.configuration?.buildFromSource ?? []).map((p) => new RegExp(`^${p}$`));
-  const projects = resolved.modules.find((m) => m.packageName === packageName)?.projects ?? [];
-  return (
-    projects.length > 0 &&
-    projects.every((p) => !p.publication || patterns.some((re) => re.test(p.name)))
   );
 }
 

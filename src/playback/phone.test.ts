@@ -3,21 +3,17 @@
  * as its Kotlin does it, ExoPlayer's own retries, JS timers held in the background): what the
  * listener is shown after everything that can happen from outside.
  */
+import { onThePhone } from '../../jest/phone_playback';
 import {
-  onThePhone,
-  startedOnPhone,
-  shown,
-  soundPlays,
-  type OnPhone,
-} from '../../jest/phone_playback';
-import { allWell, events, type Event, type From, states } from '../../jest/phone_situations';
-import { phone } from '../../jest/simulated_phone';
+  type Event,
+  type From,
+  type Next,
+  playStory,
+  press,
+  self,
+} from '../../jest/phone_situations';
 
 onThePhone();
-
-type Next = 'plays by itself' | 'plays on a press';
-const self: Next = 'plays by itself';
-const press: Next = 'plays on a press';
 
 // Every state the listener can be in × everything that can happen from outside: what is shown
 // 8 s later, and how sound comes back once the station and the network are well.
@@ -170,26 +166,5 @@ const table: [From, Event, string, Next][] = [
 ];
 
 describe('what the listener is shown on the phone', () => {
-  it.each(table)('%s, then %s: shows %s, and %s', async (from, event, after, next) => {
-    const state: { station?: () => void; reach: (t: OnPhone) => Promise<void> } = states[from];
-    state.station?.();
-    const t = await startedOnPhone();
-    await state.reach(t);
-    await events[event](t);
-    await phone.advance(8000);
-    expect(shown(t.last())).toBe(after);
-    // Honest: sound plays exactly when playing is shown.
-    expect(soundPlays()).toBe(after === 'playing');
-
-    allWell();
-    await phone.advance(15_000);
-    if (next === press) {
-      expect(shown(t.last())).not.toBe('playing');
-      expect(soundPlays()).toBe(false);
-      t.playback.play();
-      await phone.advance(15_000);
-    }
-    expect(shown(t.last())).toBe('playing');
-    expect(soundPlays()).toBe(true);
-  });
+  it.each(table)('%s, then %s: shows %s, and %s', playStory);
 });
