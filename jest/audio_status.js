@@ -1,4 +1,4 @@
-const { dataSourceMs } = require('./exoplayer');
+const { dataSourceMs } = require('./media3_figures');
 
 /**
  * AudioPlayer.kt `currentStatus()`: the full map of player `id` over its ExoPlayer `exo` and

@@ -1,36 +1,24 @@
 /**
  * media3's ExoPlayer as the phone's stream player meets it under expo-audio: its states
  * (idle, buffering, ready, ended), play-when-ready, its volume, loading over the simulated
- * station with media3's default load control, load-error policy and live-stream retries, and its
- * listener events in ExoPlayerImpl's order, queued as ListenerSet queues them. Used by
+ * station with media3's default load control, load-error policy and live-stream retries
+ * (./media3_figures.js), and its listener events (./player_events.js). Used by
  * ./expo-audio-mock.js.
  */
 const phone = require('./phone');
 
-// media3 1.9.0, DefaultLoadErrorHandlingPolicy: a failed load (refused, 404, time-out) is
-// retried after (n - 1) s, at most 5 s apart, for ever (Loader keeps retrying); the player's
-// error comes only from Loader.maybeThrowError, which ExoPlayer calls while it buffers, and
-// which throws once the load has failed more than 3 times, or more than 6 once the stream is
-// known to be live (data came in: ProgressiveMediaPeriod's DATA_TYPE_MEDIA_PROGRESSIVE_LIVE).
-// A failure after data came in counts as the first (RETRY_AND_RESET_ERROR_COUNT). A reply that
-// is not audio (a ParserException) is never retried.
-const minLoadableRetryCount = 3;
-const minLoadableRetryCountLive = 6;
-const loadRetryDelayMs = (errorCount) => Math.min((errorCount - 1) * 1000, 5000);
-/** ExoPlayer reports a fatal load error on its next round of work. */
-const doSomeWorkMs = 10;
-// media3 DefaultLoadControl: playback starts with 1 s buffered, resumes after a rebuffer
-// with 2 s, and loading pauses once 50 s are buffered (the connection stays open).
-const bufferForPlaybackMs = 1000;
-const bufferAfterRebufferMs = 2000;
-const maxBufferMs = 50_000;
-// AudioModule.kt: `OkHttpClient()` with OkHttp's defaults, a 10 s read time-out.
-const readTimeoutMs = 10_000;
-/**
- * A data: source holds its whole body at once. Ours are silent MP3 at 8 kbit/s, so a clip
- * plays one millisecond per byte.
- */
-const dataSourceMs = (uri) => Math.floor((uri.length - uri.indexOf(',') - 1) * 0.75);
+const {
+  minLoadableRetryCount,
+  minLoadableRetryCountLive,
+  loadRetryDelayMs,
+  doSomeWorkMs,
+  bufferForPlaybackMs,
+  bufferAfterRebufferMs,
+  maxBufferMs,
+  readTimeoutMs,
+  dataSourceMs,
+} = require('./media3_figures');
+const { PlayerEvents, snapshot } = require('./player_events');
 
 /** media3 ExoPlayer, reduced to what the stream player meets. */
 class ExoPlayer {
@@ -63,9 +51,7 @@ class ExoPlayer {
   hasPlayed = false;
   released = false;
   listener = null;
-  /** ListenerSet: events queued while listeners run are told after the present ones. */
-  #events = [];
-  #flushing = false;
+  #events = new PlayerEvents();
 
   get isPlaying() {
     return this.state === 'ready' && this.playWhenReady;
@@ -75,37 +61,13 @@ class ExoPlayer {
     return this.receivedMs - this.playedMs;
   }
 
-  /**
-   * Applies a change and tells the listener in ExoPlayerImpl's order (updatePlaybackInfo).
-   * A change made by a listener is told once the events before it have all been told
-   * (ListenerSet.flushEvents). A new reason alone is told as a change of playWhenReady.
-   */
+  /** Applies a change and tells the listener (./player_events.js). */
   change(mutate, mediaItemChanged = false) {
-    const before = this.#snapshot();
+    const before = snapshot(this);
     mutate();
-    const now = this.#snapshot();
-    const queue = (event) => this.#events.push(() => this.listener && event(this.listener));
-    if (mediaItemChanged) queue((l) => l.onMediaItemTransition());
-    if (now.error && now.error !== before.error) queue((l) => l.onPlayerError(now.error));
-    if (now.isLoading !== before.isLoading) queue((l) => l.onIsLoadingChanged(now.isLoading));
-    if (now.state !== before.state) queue((l) => l.onPlaybackStateChanged(now.state));
-    if (
-      now.playWhenReady !== before.playWhenReady ||
-      now.playWhenReadyReason !== before.playWhenReadyReason
-    ) {
-      queue((l) => l.onPlayWhenReadyChanged(now.playWhenReady, now.playWhenReadyReason));
-    }
-    if (now.isPlaying !== before.isPlaying) queue((l) => l.onIsPlayingChanged(now.isPlaying));
-    if (this.#flushing) return;
-    this.#flushing = true;
-    while (this.#events.length > 0 && !this.released) this.#events.shift()();
-    this.#events.length = 0;
-    this.#flushing = false;
-  }
-
-  #snapshot() {
-    const { state, isPlaying, error, isLoading, playWhenReady, playWhenReadyReason } = this;
-    return { state, isPlaying, error, isLoading, playWhenReady, playWhenReadyReason };
+    this.#events.tell(before, snapshot(this), mediaItemChanged, () =>
+      this.released ? null : this.listener,
+    );
   }
 
   // A new source drops the old one's connection; a player that was not idle goes on
@@ -297,4 +259,4 @@ class ExoPlayer {
   }
 }
 
-module.exports = { ExoPlayer, dataSourceMs };
+module.exports = { ExoPlayer };
