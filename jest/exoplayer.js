@@ -7,17 +7,7 @@
  */
 const phone = require('./phone');
 
-const {
-  minLoadableRetryCount,
-  minLoadableRetryCountLive,
-  loadRetryDelayMs,
-  doSomeWorkMs,
-  bufferForPlaybackMs,
-  bufferAfterRebufferMs,
-  maxBufferMs,
-  readTimeoutMs,
-  dataSourceMs,
-} = require('./media3_figures');
+const media3 = require('./media3_figures');
 const { PlayerEvents, snapshot } = require('./player_events');
 
 /** media3 ExoPlayer, reduced to what the stream player meets. */
@@ -156,10 +146,10 @@ class ExoPlayer {
         this.live = true;
         this.awaitingData = false;
       }
-      c.reading = this.aheadMs < maxBufferMs;
+      c.reading = this.aheadMs < media3.maxBufferMs;
       if (this.isLoading !== c.reading) this.change(() => (this.isLoading = c.reading));
       // OkHttp's read time-out: an I/O error, retried like a failed connection.
-      if (c.reading && phone.now - c.lastDataAt > readTimeoutMs) {
+      if (c.reading && phone.now - c.lastDataAt > media3.readTimeoutMs) {
         c.close();
         this.#loadFailed('Source error', c.receivedMs > 0);
       }
@@ -167,7 +157,9 @@ class ExoPlayer {
     if (this.isPlaying) this.playedMs += Math.min(dt, this.aheadMs);
     if (this.deferredRetry && this.aheadMs <= 0) this.#startDeferredRetry();
     // ExoPlayerImplInternal.doSomeWork: while buffering, maybeThrowError on the loader.
-    const allowedErrors = this.live ? minLoadableRetryCountLive : minLoadableRetryCount;
+    const allowedErrors = this.live
+      ? media3.minLoadableRetryCountLive
+      : media3.minLoadableRetryCount;
     if (this.state === 'buffering' && this.errorCount > allowedErrors) {
       return this.#fatal(this.lastError);
     }
@@ -176,7 +168,7 @@ class ExoPlayer {
     } else if (this.state === 'ready' && this.aheadMs <= 0) {
       this.change(() => (this.state = 'buffering'));
     } else if (this.state === 'buffering') {
-      const needed = this.hasPlayed ? bufferAfterRebufferMs : bufferForPlaybackMs;
+      const needed = this.hasPlayed ? media3.bufferAfterRebufferMs : media3.bufferForPlaybackMs;
       if (this.aheadMs >= needed || (this.loadEnded && this.aheadMs > 0)) {
         this.change(() => (this.state = 'ready'));
       }
@@ -187,7 +179,7 @@ class ExoPlayer {
   #load() {
     if (this.source.uri.startsWith('data:')) {
       // DefaultDataSource reads a data: URI from memory: no network, done at once.
-      this.receivedMs = dataSourceMs(this.source.uri);
+      this.receivedMs = media3.dataSourceMs(this.source.uri);
       this.loadEnded = true;
       return;
     }
@@ -195,7 +187,7 @@ class ExoPlayer {
     const connection = phone.station.connect({
       onFail: (message, fatal) => {
         this.connection = null;
-        if (fatal) this.retry = phone.after(doSomeWorkMs, () => this.#fatal(message));
+        if (fatal) this.retry = phone.after(media3.doSomeWorkMs, () => this.#fatal(message));
         else this.#loadFailed(message, false);
       },
       onEnd: (reason) => {
@@ -221,7 +213,7 @@ class ExoPlayer {
       if (this.isLoading) this.change(() => (this.isLoading = false));
       return;
     }
-    this.retry = phone.after(loadRetryDelayMs(this.errorCount), () => {
+    this.retry = phone.after(media3.loadRetryDelayMs(this.errorCount), () => {
       this.retry = null;
       this.#load();
     });

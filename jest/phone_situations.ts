@@ -1,5 +1,5 @@
 /**
- * The phone's state tables (src/playback/phone.test.ts, phone_shipped.test.ts): each state a
+ * The phone's state tables (src/playback/phone.test.ts, patched and shipped): each state a
  * listener can be in on the simulated phone and how to get there, everything that can happen
  * from outside the app, the end of every fault, and one row's story.
  */

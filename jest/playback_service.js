@@ -5,19 +5,25 @@
  * and binds the service (BaseServiceConnection.startServiceAndBind); a bound service does not
  * stop, a started one runs until it stops itself (MediaSessionService.pauseAllPlayersAndStopSelf).
  */
+
+/** The service before any player: not running, nothing shown. */
+const fresh = () => ({
+  /** The player on the service (currentPlayer): its notification shows. */
+  player: undefined,
+  metadata: undefined,
+  options: undefined,
+  running: false,
+  bound: new Set(),
+  /**
+   * The notification's picture, loaded from `artworkUrl` whenever the metadata names one;
+   * metadata without one leaves the last picture loaded (updateMetadataInternal).
+   */
+  artworkUrl: undefined,
+});
+
 function playbackService() {
   const service = {
-    /** The player on the service (currentPlayer): its notification shows. */
-    player: undefined,
-    metadata: undefined,
-    options: undefined,
-    running: false,
-    bound: new Set(),
-    /**
-     * The notification's picture, loaded from `artworkUrl` whenever the metadata names one;
-     * metadata without one leaves the last picture loaded (updateMetadataInternal).
-     */
-    artworkUrl: undefined,
+    ...fresh(),
 
     /** AudioPlayer.setActiveForLockScreen(true): bound (and started), the player shows. */
     activate(player, metadata, options) {
@@ -55,14 +61,7 @@ function playbackService() {
       return { title: m.title ?? '', text: m.artist ?? null, subText: m.albumTitle ?? null };
     },
     reset() {
-      Object.assign(service, {
-        player: undefined,
-        metadata: undefined,
-        options: undefined,
-        running: false,
-        bound: new Set(),
-        artworkUrl: undefined,
-      });
+      Object.assign(service, fresh());
     },
   };
   return service;
