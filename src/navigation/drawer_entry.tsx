@@ -50,6 +50,8 @@ const styles = StyleSheet.create({
     minHeight: 50,
     justifyContent: 'center',
     backgroundColor: 'transparent',
+    // The row reaches the drawer's edge, which would cut the browser's focus ring: draw it inside.
+    outlineOffset: -3,
   },
   content: {
     flexDirection: 'row',
