@@ -1,5 +1,11 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import { useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { browserHistory, onSystemBack as defaultSystemBack } from '../adapters/history';
 import type { BrowserHistory, HistoryStep, SystemBackListener } from '../adapters/history/types';

@@ -9,10 +9,19 @@ interface EntryState {
 }
 
 function currentStep(): HistoryStep {
-  const path = decodeURI(window.location.pathname);
+  const path = decoded(window.location.pathname);
   const address = path.startsWith(basePath) ? path.slice(basePath.length) : '';
   const state = window.history.state as EntryState | null;
   return { address, drawerOpen: state?.drawerOpen === true };
+}
+
+/** The path as typed (`/radio/s%C3%A3o/` is `/radio/são/`); a malformed one as it is. */
+function decoded(path: string): string {
+  try {
+    return decodeURI(path);
+  } catch {
+    return path;
+  }
 }
 
 /** pushState's and replaceState's arguments for `step`: its state, no title, its URL. */
