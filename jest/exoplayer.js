@@ -50,6 +50,8 @@ class ExoPlayer {
   hasPlayed = false;
   released = false;
   listener = null;
+  /** The gain applied to what plays (Player.setVolume), kept across sources. */
+  volume = 1;
 
   get isPlaying() {
     return this.state === 'ready' && this.playWhenReady;

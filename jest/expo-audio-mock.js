@@ -145,6 +145,15 @@ function createAudioPlayer(source, options = {}) {
     get currentStatus() {
       return currentStatus();
     },
+    // AudioModule.kt's `volume`: ExoPlayer's own; the setter (Playable.setVolume) bounds it to
+    // 0–1, on the main thread (here at once). ExoPlayer keeps it across sources.
+    get volume() {
+      return exo.volume;
+    },
+    set volume(level) {
+      player.calls.push(['volume', level]);
+      exo.volume = Math.min(1, Math.max(0, level ?? 1));
+    },
     /** BaseAudioPlayer.reportPlayWhenReady (patched). */
     reportPlayWhenReady(reason) {
       sendStatusUpdate({ playWhenReadyChangeReason: reason });

@@ -18,7 +18,7 @@ export interface SimulatedPlayer {
   calls: unknown[][];
   source: { uri: string } | null;
   readonly playing: boolean;
-  exo: { state: string; playWhenReady: boolean; aheadMs: number };
+  exo: { state: string; playWhenReady: boolean; aheadMs: number; volume: number };
   isPaused: boolean;
 }
 

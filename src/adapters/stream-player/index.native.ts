@@ -6,7 +6,7 @@ import { NativeHandle } from './native_handle';
 import { PhoneReconnectHints } from './phone_reconnect_hints';
 import { silence, silentClip } from './silent_clip';
 import { StreamPlayerCore } from './player_core';
-import type { CreateStreamPlayer, RetryTiming, StreamPlayer } from './types';
+import type { CreateStreamPlayer, KeepTime, RetryTiming, StreamPlayer } from './types';
 
 /**
  * The phone's stream player: expo-audio (ExoPlayer on Android) with its lock-screen media
@@ -73,6 +73,14 @@ class ExpoStreamPlayer extends StreamPlayerCore implements StreamPlayer {
     this.setStatus('stopped', false);
     this.#reconnect.unwatch();
     this.#native.release();
+  }
+
+  /** ExoPlayer's own volume, which a new source keeps (the silent clips, a reconnect). */
+  setVolume(level: number): void {
+    if (this.intent === 'stop') return;
+    this.#run((player) => {
+      player.volume = level;
+    });
   }
 
   /**
@@ -227,3 +235,9 @@ export const createStreamPlayer: CreateStreamPlayer = () => new ExpoStreamPlayer
 
 export { mediaSession } from './lock_screen';
 export { playbackBeats } from './beats';
+
+/** JS timers: held in the background, where the playback beats keep the time while sound plays. */
+export const keepTime: KeepTime = (ms, done) => {
+  const timer = setTimeout(done, ms);
+  return () => clearTimeout(timer);
+};
