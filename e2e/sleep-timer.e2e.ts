@@ -5,10 +5,9 @@
  */
 import type { Page } from '@playwright/test';
 
-import { RawBrowser } from '../scripts/lib/raw-browser';
 import { expect, expectAccessible, test } from './fixtures';
-import { connectionLine, expectSound, expectStreams } from './player';
-import { e2ePorts, e2eSleepTimerMinuteMs } from './ports';
+import { connectionLine, expectSound, expectStreams, playingRawTab } from './player';
+import { e2eSleepTimerMinuteMs } from './ports';
 import { hiddenElements } from './screen';
 
 const drawer = (page: Page) => page.getByTestId('drawer');
@@ -26,7 +25,7 @@ async function openTimerEntry(page: Page, name: string | RegExp) {
 for (const [width, height] of [
   [320, 568],
   [568, 320],
-]) {
+] as const) {
   test(`${width}×${height}: the entry's choices are 48-unit targets that scroll into view, with Portuguese names`, async ({
     page,
   }) => {
@@ -76,21 +75,13 @@ test('a choice closes the drawer, the line says it for 4 s, the entry counts dow
 });
 
 test.describe('in a tab that is really hidden', () => {
-  let raw: RawBrowser | undefined;
-  test.afterEach(async () => {
-    await raw?.close();
-    raw = undefined;
-  });
+  const openTab = playingRawTab();
 
   test('the sound fades out over the last 30 s and playback stops at the minute chosen', async ({
     station,
   }) => {
     test.slow();
-    raw = RawBrowser.launch();
-    const tab = await raw.openTab(`http://127.0.0.1:${e2ePorts.web}/`);
-    const status = () =>
-      tab.evaluate<string | null>(`document.querySelector('audio')?.dataset.status ?? null`);
-    await expect.poll(status, { timeout: 15_000 }).toBe('playing');
+    const tab = await openTab();
     /** Clicks the element once it is there and wholly in the window, in the window's middle. */
     const press = async (label: string) => {
       const selector = JSON.stringify(`[aria-label="${label}"]`);
@@ -139,7 +130,6 @@ test.describe('in a tab that is really hidden', () => {
       .poll(async () => (await log()).stoppedAt, { timeout: chosenMs + 20_000, intervals: [1000] })
       .not.toBeNull();
     const { levels, stoppedAt } = await log();
-    console.log(`sleep timer of ${chosenMs} ms in a hidden tab: stopped at ${stoppedAt} ms`);
     expect(await tab.visibility()).toBe('hidden');
     expect(stoppedAt!).toBeGreaterThanOrEqual(chosenMs);
     expect(stoppedAt!).toBeLessThan(chosenMs + 1500);

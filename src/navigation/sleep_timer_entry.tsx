@@ -14,6 +14,7 @@ import {
 import { inkColor } from '../theme/colors';
 import { MaterialIcon } from '../ui/material_icon';
 import { useDrawerControl } from './drawer_control';
+import { drawerRowStyles } from './drawer_entry';
 
 const rippleColor = 'rgba(0, 0, 0, 0.16)';
 
@@ -41,11 +42,13 @@ export function SleepTimerEntry() {
         accessibilityLabel={left?.spoken ?? sleepTimerEntryText}
         aria-expanded={open}
         rippleColor={rippleColor}
-        style={styles.entry}
+        style={drawerRowStyles.row}
       >
-        <View style={styles.content}>
+        <View style={drawerRowStyles.content}>
           <MaterialIcon name="bedtime" size={25} color={inkColor} />
-          <Text style={styles.label}>{left?.shown ?? sleepTimerEntryText}</Text>
+          <Text style={[drawerRowStyles.label, styles.ink]}>
+            {left?.shown ?? sleepTimerEntryText}
+          </Text>
         </View>
       </TouchableRipple>
       {open ? (
@@ -80,7 +83,7 @@ function Choice({ text, label, onPress }: { text: string; label?: string; onPres
       rippleColor={rippleColor}
       style={styles.choice}
     >
-      <Text style={styles.label}>{text}</Text>
+      <Text style={[drawerRowStyles.label, styles.ink]}>{text}</Text>
     </TouchableRipple>
   );
 }
@@ -89,18 +92,7 @@ function Choice({ text, label, onPress }: { text: string; label?: string; onPres
 const textStart = 50;
 
 const styles = StyleSheet.create({
-  entry: {
-    minHeight: 50,
-    justifyContent: 'center',
-  },
-  content: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 25,
-  },
-  label: {
-    flexShrink: 1,
-    fontSize: 16,
+  ink: {
     color: inkColor,
   },
   choice: {

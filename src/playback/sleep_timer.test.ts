@@ -130,13 +130,19 @@ describe('the end of the time chosen', () => {
     expect(stopped(t.rig)).toBe(true);
   });
 
-  it('paused past its end while JS timers are held, stops when the app comes back', async () => {
+  /** A timer of 15 min, paused at once, whose end passed 5 min ago with JS timers held. */
+  async function pausedPastEnd(): Promise<OnRig> {
     const t = await timerOnRig();
     t.timer.set(15);
     t.rig.controller.pause();
     await settle();
     t.hold(true);
     await pass(20 * minute);
+    return t;
+  }
+
+  it('paused past its end while JS timers are held, stops when the app comes back', async () => {
+    const t = await pausedPastEnd();
     expect(stopped(t.rig)).toBe(false);
     t.comeBack();
     expect(stopped(t.rig)).toBe(true);
@@ -148,12 +154,7 @@ describe('the end of the time chosen', () => {
   ])(
     'lets a play after an end passed unseen while paused play on, with no timer (%s first)',
     async (_, first) => {
-      const t = await timerOnRig();
-      t.timer.set(15);
-      t.rig.controller.pause();
-      await settle();
-      t.hold(true);
-      await pass(20 * minute);
+      const t = await pausedPastEnd();
       // The notification's play, on a phone where nothing woke JS at the end.
       first(t);
       t.rig.controller.play();
