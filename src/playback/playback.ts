@@ -1,5 +1,3 @@
-import { AppState } from 'react-native';
-
 import { keepTime, playbackBeats } from '../adapters/stream-player';
 import { buildSettings } from '../settings';
 import { PlaybackController } from './playback_controller';
@@ -9,15 +7,9 @@ import { SleepTimer, type SleepTimerParts } from './sleep_timer';
 export const playback = new PlaybackController();
 
 /** What the sleep timer keeps its time by, on this platform. */
-export const sleepTimerClocks: Pick<SleepTimerParts, 'keepTime' | 'beats' | 'returns'> = {
+export const sleepTimerClocks: Pick<SleepTimerParts, 'keepTime' | 'beats'> = {
   keepTime,
   beats: playbackBeats.subscribe,
-  returns: (listener) => {
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') listener();
-    });
-    return () => subscription.remove();
-  },
 };
 
 /** The app's sleep timer. */

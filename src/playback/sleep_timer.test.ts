@@ -17,7 +17,6 @@ async function timerOnRig() {
   rig.player.report('playing');
   await settle();
   const beats = new Listeners();
-  const returns = new Listeners();
   /** While held, waits never end (a phone in the background): only beats wake the timer. */
   let held = false;
   const timer = new SleepTimer({
@@ -29,14 +28,12 @@ async function timerOnRig() {
       return () => clearTimeout(wait);
     },
     beats: beats.subscribe,
-    returns: returns.subscribe,
     minuteMs: minute,
   });
   return {
     rig,
     timer,
     beat: () => beats.emit(),
-    comeBack: () => returns.emit(),
     hold: (on: boolean) => (held = on),
   };
 }
@@ -140,13 +137,6 @@ describe('the end of the time chosen', () => {
     await pass(20 * minute);
     return t;
   }
-
-  it('paused past its end while JS timers are held, stops when the app comes back', async () => {
-    const t = await pausedPastEnd();
-    expect(stopped(t.rig)).toBe(false);
-    t.comeBack();
-    expect(stopped(t.rig)).toBe(true);
-  });
 
   it.each<[string, (t: OnRig) => void]>([
     ['its first beat', (t) => t.beat()],

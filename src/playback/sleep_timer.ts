@@ -2,8 +2,9 @@
  * The sleep timer: once the minutes the listener chose have passed, the sound fades out over
  * 30 s and playback stops as the notification's stop does. Its end is a moment on the wall
  * clock (Date.now()), checked by a wait on the platform's best clock (in a browser the worker
- * clock, which a hidden tab does not slow) and by the playback beats (the player's own clock,
- * which runs on a phone in the background while sound plays, where JS timers are held). A
+ * clock, which a hidden tab does not slow; on the phone JS timers, which also end a wait due
+ * when the app comes back) and by the playback beats (the player's own clock, which runs on a
+ * phone in the background while sound plays, where JS timers are held). A
  * check may come late or early: each one only asks how much time is left, so a rebuffer or a
  * reconnect changes nothing. A pause leaves it counting; a stop ends it.
  */
@@ -35,8 +36,6 @@ export interface SleepTimerParts {
   keepTime: KeepTime;
   /** Beats while sound plays, from the player's own clock. */
   beats: (listener: () => void) => () => void;
-  /** The app comes to the front again: JS timers held meanwhile may be late. */
-  returns: (listener: () => void) => () => void;
   /** How long one of the timer's minutes lasts (shorter only in the browser tests' build). */
   minuteMs: number;
 }
@@ -96,11 +95,10 @@ export class SleepTimer {
   }
 
   #follow(): void {
-    const { playback, beats, returns } = this.#parts;
+    const { playback, beats } = this.#parts;
     this.#soundWanted = pressPauses(playback.getSnapshot());
     this.#following = [
       beats(() => this.#check(true)),
-      returns(() => this.#check()),
       playback.subscribe((state) => this.#onPlayback(state)),
     ];
   }

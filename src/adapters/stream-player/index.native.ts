@@ -6,7 +6,7 @@ import { NativeHandle } from './native_handle';
 import { PhoneReconnectHints } from './phone_reconnect_hints';
 import { silence, silentClip } from './silent_clip';
 import { StreamPlayerCore } from './player_core';
-import type { CreateStreamPlayer, KeepTime, RetryTiming, StreamPlayer } from './types';
+import type { CreateStreamPlayer, RetryTiming, StreamPlayer } from './types';
 
 /**
  * The phone's stream player: expo-audio (ExoPlayer on Android) with its lock-screen media
@@ -235,9 +235,4 @@ export const createStreamPlayer: CreateStreamPlayer = () => new ExpoStreamPlayer
 
 export { mediaSession } from './lock_screen';
 export { playbackBeats } from './beats';
-
-/** JS timers: held in the background, where the playback beats keep the time while sound plays. */
-export const keepTime: KeepTime = (ms, done) => {
-  const timer = setTimeout(done, ms);
-  return () => clearTimeout(timer);
-};
+export { keepTime } from './phone_timer';
