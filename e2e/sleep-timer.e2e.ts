@@ -74,6 +74,21 @@ test('a choice closes the drawer, the line says it for 4 s, the entry counts dow
   await expect(button(page, 'Desligar em…')).toBeVisible();
 });
 
+test('the keyboard opens the choices and picks one', async ({ page }) => {
+  await page.goto('/');
+  await expectSound(page);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await button(page, 'Desligar em…').focus();
+  await page.keyboard.press('Enter');
+  await expect(button(page, 'Desligar em…')).toHaveAttribute('aria-expanded', 'true');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(button(page, '30 minutos')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(connectionLine(page)).toHaveText('O rádio desliga em 30 minutos.');
+  await expect(drawer(page)).not.toBeInViewport();
+});
+
 test.describe('in a tab that is really hidden', () => {
   const openTab = playingRawTab();
 
