@@ -78,6 +78,14 @@ class ExpoStreamPlayer extends StreamPlayerCore implements StreamPlayer {
     this.#native.release();
   }
 
+  /** ExoPlayer's own volume, which a new source keeps (the silent clips, a reconnect). */
+  setVolume(level: number): void {
+    if (this.intent === 'stop') return;
+    this.#run((player) => {
+      player.volume = level;
+    });
+  }
+
   /**
    * The player keeps the time: it plays a silent clip of the wait's length from memory, and its
    * end starts the retry. JS timers are held in the background; the player's clock is not.
@@ -238,3 +246,4 @@ export const createStreamPlayer: CreateStreamPlayer = () => new ExpoStreamPlayer
 
 export { mediaSession } from './lock_screen';
 export { playbackBeats } from './beats';
+export { keepTime } from './phone_timer';
