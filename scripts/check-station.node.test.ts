@@ -30,6 +30,7 @@ it('reads the title, finds its art and names, and recognises the MP3 stream', as
     status: {
       ok: true,
       address: `${station.url}/radio/8470/7.html`,
+      source: 'status-page',
       httpStatus: 200,
       fields: expect.any(Array),
       title,
@@ -73,10 +74,16 @@ it.each<
     { status: /^status page has no <body>…<\/body> on one line$/ },
   ],
   [
-    'a status page answered with 404',
+    'a status page answered with 404, and no Icecast status either',
     { status: '404' },
     { status: false, stream: true },
-    { status: /^HTTP 404: the app leaves the area as it is$/ },
+    { status: /^no status: 7\.html answered HTTP 404, and status-json\.xsl HTTP 404$/ },
+  ],
+  [
+    'a status page answered with 500',
+    { status: '500' },
+    { status: false, stream: true },
+    { status: /^HTTP 500$/ },
   ],
   [
     'a status page answered with audio',

@@ -4,6 +4,8 @@ import type { MusicMetadata } from './music_metadata';
 
 export interface LookupSettings {
   streamBaseUrl: string;
+  /** The stream's whole address, when it is not base + ";" (its mount names it on Icecast). */
+  streamUrl?: string;
   searchUrl: string;
   lookupTimeoutMs: number;
 }
@@ -13,8 +15,8 @@ export interface LookupSettings {
  * is read from them by `onAir`, so nothing here stands for a view.
  */
 export interface NowPlayingSlots {
-  /** Items of the last status page read and matched. */
-  statusFields: readonly string[] | undefined;
+  /** The title on air the last status read named; undefined when it named none. */
+  statusTitle: string | undefined;
   /**
    * Records of the last search that answered; empty after a search that found nothing, unset
    * until a search has answered.
@@ -29,7 +31,7 @@ export interface NowPlayingSlots {
 }
 
 export const emptySlots: NowPlayingSlots = Object.freeze({
-  statusFields: undefined,
+  statusTitle: undefined,
   searchResults: undefined,
   searchedTitle: undefined,
 });
@@ -38,6 +40,11 @@ export interface LookupContext {
   http: HttpClient;
   settings: LookupSettings;
   signal?: AbortSignal;
+  /**
+   * An earlier lookup found the station's status in Icecast's status-json.xsl (its server has
+   * no SHOUTcast page): read it there without asking for the page again.
+   */
+  icecastStatus?: boolean;
   /** The slots as they are now. */
   read(): NowPlayingSlots;
   /**
@@ -49,7 +56,6 @@ export interface LookupContext {
 
 /** How a lookup that did not fail ended. */
 export type LookupEnd =
-  | 'status-not-ok'
   | 'search-not-ok'
   | 'unchanged-title'
   | 'nothing-found'
@@ -57,9 +63,20 @@ export type LookupEnd =
   /** A newer lookup took over (or the page left) before this one could write. */
   | 'superseded';
 
-/** How a lookup went, step by step (for the station check). */
+/** How a lookup went, step by step (for the station check and the store's memory). */
 export interface LookupReport {
-  status: { url: string; httpStatus?: number; fields?: string[]; title?: string };
+  /** The SHOUTcast status page (unless Icecast's status was known to be the one). */
+  status?: { url: string; httpStatus?: number; fields?: string[]; title?: string };
+  /** Icecast's status-json.xsl, read where the page is missing (404). */
+  icecast?: {
+    url: string;
+    httpStatus?: number;
+    /** The mounts it lists, with a source on air. */
+    mounts?: string[];
+    /** The mount of the stream's address, and its title. */
+    mount?: string;
+    title?: string;
+  };
   search?: {
     url?: string;
     httpStatus?: number;
