@@ -167,6 +167,23 @@ it('a record without a picture shows the placeholder with its names', async () =
   expect(exitCodeOf(result)).toBe(0);
 });
 
+it('a SHOUTcast v1 server ("ICY 200 OK"): read all the same, and says what that means for the web player', async () => {
+  await control.setFaults({ icyStatusLine: true });
+  const result = await check();
+  expect(result.stream).toMatchObject({
+    ok: true,
+    icy: true,
+    httpStatus: 200,
+    contentType: 'audio/mpeg',
+    format: expect.stringMatching(/^MP3 128 kbit\/s/),
+    name: 'Paróquia de Ribalta',
+  });
+  expect(describeCheck(result)).toMatch(
+    /^WARN {2}web player: the stream's server answers "ICY 200 OK" \(SHOUTcast v1\).* only through its plain audio element.* To change: have the server answer in HTTP/m,
+  );
+  expect(exitCodeOf(result)).toBe(0);
+});
+
 describe('cross-origin reads for the web player', () => {
   it.each<[string, Partial<StationFaults>, boolean, boolean, RegExp]>([
     ['both allowed', {}, true, true, /^OK {4}web player: the server allows cross-origin reads/m],

@@ -14,8 +14,11 @@ import { audioFormat } from './audio-format';
 import type { CheckOptions, StreamCheck } from './check-types';
 import { allowsCrossOrigin, icyHeaders, pageOrigin } from './web-player-reads';
 
-/** Bytes of the stream read to recognise its format. */
-const streamProbeBytes = 16 * 1024;
+/**
+ * Bytes of the stream read to recognise its format: a few MP3 or AAC frames, or the first Ogg
+ * pages (which a low-bitrate source may take seconds to fill).
+ */
+const streamProbeBytes = 8 * 1024;
 
 /** Probes the stream; `reasonOf` puts a failure in words. */
 export async function checkStream(
