@@ -96,6 +96,8 @@ test.describe('a real Icecast', () => {
   });
   test.afterAll(async () => {
     await icecast().setCors(true);
+    await icecast().stopSource(icecastMount);
+    await icecast().startSource(icecastMount, 'mp3');
   });
 
   test('with CORS, a source on air for a minute: sound through Media Source, the title from status-json.xsl, and a pause ends the connection at the server', async ({
@@ -178,4 +180,17 @@ test.describe('a real Icecast', () => {
       await icecast().setListenerLimit(icecastMount, undefined);
     }
   });
+
+  for (const format of ['vorbis', 'opus'] as const) {
+    test(`an Ogg ${format} source: the plain element plays it, after one look at its type`, async ({
+      page,
+    }) => {
+      await icecast().setCors(true);
+      await icecast().stopSource(icecastMount);
+      await icecast().startSource(icecastMount, format);
+      await page.goto(icecastWebUrl());
+      await expectSound(page);
+      expect((await audio(page))!.path).toBe('element');
+    });
+  }
 });
