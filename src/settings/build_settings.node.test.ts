@@ -53,11 +53,11 @@ describe('build settings', () => {
   });
 
   it.each([
-    // An Icecast mount alone: its status is looked for on the same server.
+    // An Icecast mount alone: its status is looked for at the root of the same server.
     [{ STREAM_URL: 'https://radio.example.org:8000/live' }, 'https://radio.example.org:8000/'],
     [
-      { STREAM_URL: 'http://radio.example.org/radio/8470/;' },
-      'http://radio.example.org/radio/8470/',
+      { STREAM_URL: 'http://radio.example.org:8000/radio/ao-vivo.mp3' },
+      'http://radio.example.org:8000/',
     ],
     [
       { STREAM_URL: 'https://cdn.example.org/live', STREAM_BASE_URL: 'https://radio.example.org/' },

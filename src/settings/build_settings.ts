@@ -12,7 +12,8 @@ export interface BuildSettings {
   streamBaseUrl: string;
   /**
    * The stream's whole address, for a server whose stream is not base + ";" (an Icecast mount
-   * such as https://host:8000/live). Unset: base + ";".
+   * such as https://host:8000/live). Unset: base + ";". Set without a base, the base is the
+   * root of the stream's server.
    */
   streamUrl?: string;
   /** The app's page in the store, appended to the share text. */
@@ -185,16 +186,12 @@ export function resolveBuildSettings(env: Record<string, string | undefined>): B
   if (problems.length > 0) {
     throw new BuildSettingError(`Invalid build settings:\n  ${problems.join('\n  ')}`);
   }
-  // A stream address alone: the status pages are looked for beside it, on its own server.
+  // A stream address alone: the status is looked for at its server's root, where Icecast
+  // serves status-json.xsl whatever the mount's path.
   if (settings.streamUrl !== undefined && !env.STREAM_BASE_URL) {
-    settings.streamBaseUrl = streamDirectory(settings.streamUrl);
+    settings.streamBaseUrl = new URL('/', settings.streamUrl).href;
   }
   return settings;
-}
-
-/** The folder of a stream's address, ending in "/" (https://host:8000/ for https://host:8000/live). */
-function streamDirectory(streamUrl: string): string {
-  return new URL('./', streamUrl).href;
 }
 
 /** Address of the audio stream: the whole address if the build names one, else base + ";". */
