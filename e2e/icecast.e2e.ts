@@ -7,6 +7,7 @@
  */
 import type { Page } from '@playwright/test';
 
+import { countPlayerAttempts } from '../scripts/lib/player-attempts';
 import { programme } from '../station/programme';
 import { expect, test } from './fixtures';
 import { icecast, icecastMount, icecastWebUrl } from './icecast_setup';
@@ -27,30 +28,14 @@ const backWithinMs = 12_000;
  * "connecting") and each console line that names the stream's address.
  */
 async function countAttempts(page: Page, streamUrl: string) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __attempts: number };
-    w.__attempts = 0;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        const status = (change.target as HTMLElement).dataset.status;
-        if (status === 'connecting' && change.oldValue !== 'connecting') w.__attempts++;
-      }
-    }).observe(document, {
-      subtree: true,
-      attributeFilter: ['data-status'],
-      attributeOldValue: true,
-    });
-  });
+  const attempts = await countPlayerAttempts(page);
   const lines: string[] = [];
   page.on('console', (message) => {
     const text = message.text();
     const where = message.location().url;
     if (text.includes(streamUrl) || where === streamUrl) lines.push(text);
   });
-  return {
-    attempts: () => page.evaluate(() => (window as unknown as { __attempts: number }).__attempts),
-    consoleLines: () => lines.length,
-  };
+  return { attempts, consoleLines: () => lines.length };
 }
 
 /** Requests for the mount that the server has answered so far, by their status. */

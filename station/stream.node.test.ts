@@ -3,6 +3,7 @@ import { get } from 'node:http';
 import { connect } from 'node:net';
 
 import { StationControl } from './client';
+import { defaultFaults } from './faults';
 import { parseFrameHeader, parseMp3 } from './mp3';
 import { programme } from './programme';
 import { defaultAudioFile, startStation, statusPath, streamPath } from './server';
@@ -183,14 +184,7 @@ describe('station stream and control', () => {
       expect(state).toMatchObject({ title: 'Outra - Coisa', periodMs: 0 });
       state = await station.control.reset();
       expect(state).toMatchObject({
-        faults: {
-          status: null,
-          search: null,
-          stream: null,
-          streamCors: true,
-          statusCors: true,
-          icyStatusLine: false,
-        },
+        faults: defaultFaults(),
         counters: { statusRequests: 0, searchRequests: 0, streamRequests: 0, streamBytes: 0 },
         title: programme[0]!.title,
         periodMs: 60000,

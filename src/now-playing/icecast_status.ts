@@ -4,7 +4,6 @@
  * address ("listenurl") and the title its source last sent ("title"; an Ogg source may send
  * the artist apart, in "artist").
  */
-import type { HttpResponse } from '../adapters/http/types';
 import { icecastStatusAddress, streamAddress } from '../settings/build_settings';
 import { messageOf } from '../util/errors';
 import { decodeUtf8Strict } from './encoding';
@@ -12,8 +11,10 @@ import {
   type Ended,
   type Failed,
   failed,
+  getReply,
   type LookupContext,
   type LookupReport,
+  type TitleFound,
 } from './lookup_types';
 
 /** Largest status read (a few hundred bytes a mount). */
@@ -71,18 +72,14 @@ export function mountOf(mounts: readonly MountEntry[], streamPath: string): Moun
 export async function readIcecastStatus(
   ctx: LookupContext,
   report: LookupReport,
-): Promise<{ ok: true; end?: undefined; title: string } | Ended | Failed> {
-  const { http, settings, signal } = ctx;
+): Promise<TitleFound | Ended | Failed> {
+  const { settings } = ctx;
   const icecast: NonNullable<LookupReport['icecast']> = { url: icecastStatusAddress(settings) };
   report.icecast = icecast;
   const fail = (message: string, cause?: unknown) => failed('status', message, report, cause);
-  let reply: HttpResponse;
-  try {
-    reply = await http.get(icecast.url, { timeoutMs: settings.lookupTimeoutMs, signal });
-  } catch (error) {
-    return fail(`status-json.xsl: ${messageOf(error)}`, error);
-  }
-  icecast.httpStatus = reply.status;
+  const got = await getReply(ctx, 'status', 'status-json.xsl', icecast, report);
+  if (!got.ok) return got;
+  const { reply } = got;
   if (reply.status !== 200) {
     reply.discard();
     return fail(

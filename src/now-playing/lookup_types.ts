@@ -1,5 +1,6 @@
-/** What a now-playing lookup reads, writes and reports, shared by its two steps. */
-import type { HttpClient } from '../adapters/http/types';
+/** What a now-playing lookup reads, writes and reports, and how its steps ask, shared by them. */
+import type { HttpClient, HttpResponse } from '../adapters/http/types';
+import { messageOf } from '../util/errors';
 import type { MusicMetadata } from './music_metadata';
 
 export interface LookupSettings {
@@ -113,6 +114,13 @@ export interface Failed {
   failure: LookupError;
 }
 
+/** The status step found the title on air: the one to search. */
+export interface TitleFound {
+  ok: true;
+  end?: undefined;
+  title: string;
+}
+
 /** The outcome of one lookup: its report, or the failure (whose report says how far it got). */
 export type LookupResult = { ok: true; report: LookupReport } | Failed;
 
@@ -125,4 +133,25 @@ export function failed(
 ): Failed {
   const options = cause === undefined ? undefined : { cause };
   return { ok: false, failure: new LookupError(step, message, report, options) };
+}
+
+/**
+ * GETs `target.url` within the lookup's time limit and notes the reply's status in `target`;
+ * an exchange that fails fails `step`, its message led by `what`.
+ */
+export async function getReply(
+  ctx: LookupContext,
+  step: LookupStep,
+  what: string,
+  target: { url: string; httpStatus?: number },
+  report: LookupReport,
+): Promise<{ ok: true; reply: HttpResponse } | Failed> {
+  try {
+    const { http, settings, signal } = ctx;
+    const reply = await http.get(target.url, { timeoutMs: settings.lookupTimeoutMs, signal });
+    target.httpStatus = reply.status;
+    return { ok: true, reply };
+  } catch (error) {
+    return failed(step, `${what}: ${messageOf(error)}`, report, error);
+  }
 }

@@ -2,7 +2,6 @@
  * The lookup's first step: the title on air, from the station's SHOUTcast status page (7.html)
  * or, on a server without it (a 404: Icecast), from Icecast's status-json.xsl.
  */
-import type { HttpResponse } from '../adapters/http/types';
 import { statusPageAddress } from '../settings/build_settings';
 import { messageOf } from '../util/errors';
 import { decodeUtf8Strict } from './encoding';
@@ -11,8 +10,10 @@ import {
   type Ended,
   type Failed,
   failed,
+  getReply,
   type LookupContext,
   type LookupReport,
+  type TitleFound,
 } from './lookup_types';
 
 /** Largest status page read (a SHOUTcast 7.html is well under 1 KB). */
@@ -37,13 +38,6 @@ const itemsBeforeTitle = 6;
  */
 export function titleOnAir(fields: readonly string[]): string | undefined {
   return fields.length > itemsBeforeTitle ? fields.slice(itemsBeforeTitle).join(',') : undefined;
-}
-
-/** The status was read: its title is the one to search. */
-export interface TitleFound {
-  ok: true;
-  end?: undefined;
-  title: string;
 }
 
 /** The page answered 404: the server has none (Icecast). */
@@ -74,17 +68,12 @@ async function readStatusPage(
   ctx: LookupContext,
   report: LookupReport,
 ): Promise<TitleFound | PageMissing | Ended | Failed> {
-  const { http, settings, signal } = ctx;
-  const status: NonNullable<LookupReport['status']> = { url: statusPageAddress(settings) };
+  const status: NonNullable<LookupReport['status']> = { url: statusPageAddress(ctx.settings) };
   report.status = status;
   const fail = (message: string, cause?: unknown) => failed('status', message, report, cause);
-  let reply: HttpResponse;
-  try {
-    reply = await http.get(status.url, { timeoutMs: settings.lookupTimeoutMs, signal });
-  } catch (error) {
-    return fail(`status page: ${messageOf(error)}`, error);
-  }
-  status.httpStatus = reply.status;
+  const got = await getReply(ctx, 'status', 'status page', status, report);
+  if (!got.ok) return got;
+  const { reply } = got;
   if (reply.status !== 200) {
     reply.discard();
     if (reply.status === 404) return { ok: true, end: 'missing' };
