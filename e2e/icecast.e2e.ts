@@ -162,7 +162,7 @@ test.describe('a real Icecast', () => {
       await expect(connectionLine(page)).toHaveText('');
     } finally {
       other.abort();
-      await icecast().setListenerLimit(icecastMount, undefined);
+      await icecast().setListenerLimit(icecastMount, null);
     }
   });
 

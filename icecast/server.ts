@@ -175,12 +175,13 @@ export class Icecast {
   }
 
   /**
-   * At most `listeners` on `mount` (undefined: no limit of its own). Icecast takes a mount's
-   * limit when its source connects, so a source on air starts again (its listeners dropped).
+   * At most `listeners` on `mount` (null: no limit of its own; null rather than undefined, which
+   * a call from another process could not carry). Icecast takes a mount's limit when its source
+   * connects, so a source on air starts again (its listeners dropped).
    */
-  async setListenerLimit(mount: string, listeners: number | undefined): Promise<void> {
+  async setListenerLimit(mount: string, listeners: number | null): Promise<void> {
     const limits = { ...this.#config.limits };
-    if (listeners === undefined) delete limits[mount];
+    if (listeners === null) delete limits[mount];
     else limits[mount] = listeners;
     await this.#reload({ ...this.#config, limits });
     const format = this.#sources.get(mount)?.format;

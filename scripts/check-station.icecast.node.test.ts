@@ -84,7 +84,7 @@ it('a full mount says so', async () => {
     expect(result.stream.error).toMatch(/"max listeners reached": the server is full/);
   } finally {
     listener.abort();
-    await icecast.setListenerLimit('/live', undefined);
+    await icecast.setListenerLimit('/live', null);
   }
 }, 30_000);
 
