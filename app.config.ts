@@ -8,6 +8,7 @@ import {
   resolveBuildSettings,
   resolveOneSignalMode,
   resolveWebBasePath,
+  streamAddress,
 } from './src/settings/build_settings';
 import { brandColor, whiteColor } from './src/theme/colors';
 
@@ -51,7 +52,13 @@ function plugins(buildSettings: BuildSettings): ExpoConfig['plugins'] {
     ],
     [
       './plugins/withCleartextPolicy.ts',
-      { httpHosts: plainHttpHosts([buildSettings.streamBaseUrl, buildSettings.searchUrl]) },
+      {
+        httpHosts: plainHttpHosts([
+          buildSettings.streamBaseUrl,
+          streamAddress(buildSettings),
+          buildSettings.searchUrl,
+        ]),
+      },
     ],
   ];
 }

@@ -42,6 +42,7 @@ const nodeRun = [
   './bench/**',
   './e2e/**',
   './plugins/**',
+  './icecast/**',
   './app.config.ts',
   './src/**/*.node.test.ts',
   // The parts of the app the scripts and the station check run as they are.

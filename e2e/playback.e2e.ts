@@ -26,13 +26,16 @@ async function countPlayingEvents(page: Page) {
 const playingEvents = (page: Page) =>
   page.evaluate(() => (window as unknown as { __playing: number }).__playing);
 
-for (const [cors, path] of [
-  [true, 'mse'],
-  [false, 'element'],
+// A SHOUTcast v1 server answers "ICY 200 OK": Chromium reads no header of such a reply, so the
+// page may not read it, as without CORS, and only the plain element plays it.
+for (const [server, faults, path] of [
+  ['with CORS', { streamCors: true }, 'mse'],
+  ['without CORS', { streamCors: false }, 'element'],
+  ['answering "ICY 200 OK" (SHOUTcast v1)', { icyStatusLine: true }, 'element'],
 ] as const) {
-  test.describe(`stream server ${cors ? 'with' : 'without'} CORS`, () => {
+  test.describe(`stream server ${server}`, () => {
     test.beforeEach(async ({ station }) => {
-      await station.setFaults({ streamCors: cors });
+      await station.setFaults(faults);
     });
 
     test(`plays at once with no press, through the ${path} path`, async ({ page, station }) => {

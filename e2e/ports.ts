@@ -2,6 +2,8 @@
 export const e2ePorts = {
   station: Number(process.env.E2E_STATION_PORT ?? 18470),
   web: Number(process.env.E2E_WEB_PORT ?? 18480),
+  /** The real Icecast of the real-server tests (its web build is made for this port). */
+  icecast: Number(process.env.E2E_ICECAST_PORT ?? 18490),
 };
 
 /** The tests' build gives up this soon: past a 40 s outage and its reconnect, short to watch. */

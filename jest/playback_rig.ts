@@ -83,9 +83,9 @@ export async function startedRig(parts: Partial<PlaybackParts> = {}) {
 
 export type Rig = Awaited<ReturnType<typeof startedRig>>;
 
-/** The player reports a failed attempt. */
-export async function fail(rig: Rig): Promise<void> {
-  rig.player.report('error');
+/** The player reports a failed attempt (and why, as the stream's server said). */
+export async function fail(rig: Rig, reason?: string): Promise<void> {
+  rig.player.report('error', false, reason);
   await settle();
 }
 
@@ -102,5 +102,5 @@ export const reach: Record<string, (r: Rig) => Promise<void>> = {
     await settle();
   },
   connecting: async () => {},
-  failed: fail,
+  failed: (r) => fail(r),
 };

@@ -26,7 +26,11 @@ export interface ReplyServer {
   /** Raw query strings of the search requests, in order. */
   searches: string[];
   statusRequests: number;
+  /** Requests for Icecast's status-json.xsl beside the status page. */
+  icecastRequests: number;
   setStatus(route: Route | Reply): void;
+  /** How Icecast's status answers (404 until a test says). */
+  setIcecast(route: Route | Reply): void;
   setSearch(route: Route | Reply): void;
   /** Resolves once every request so far has been answered or its connection has closed. */
   idle(): Promise<void>;
@@ -34,11 +38,21 @@ export interface ReplyServer {
 }
 
 const statusPath = '/radio/8470/7.html';
+const icecastPath = '/radio/8470/status-json.xsl';
 
 export function statusPage(items: string): Reply {
   return {
     headers: { 'content-type': 'text/html; charset=utf-8' },
     body: `<html><head><title>status</title></head><body>${items}</body></html>`,
+  };
+}
+
+/** Icecast's status listing `sources` (one is written as an object, as Icecast does). */
+export function icecastStatus(...sources: Record<string, unknown>[]): Reply {
+  const source = sources.length === 1 ? sources[0] : sources.length ? sources : undefined;
+  return {
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ icestats: { host: '127.0.0.1', server_id: 'Icecast 2.4.4', source } }),
   };
 }
 
@@ -49,6 +63,7 @@ export function searchReply(value: unknown, contentType = 'text/javascript; char
 export async function startReplyServer(): Promise<ReplyServer> {
   let status: Route = () => ({ status: 404 });
   let search: Route = () => ({ status: 404 });
+  let icecast: Route = () => ({ status: 404 });
   const sockets = new Set<Socket>();
   const timers = new Set<ReturnType<typeof setInterval>>();
   const open = new Set<ServerResponse>();
@@ -91,6 +106,9 @@ export async function startReplyServer(): Promise<ReplyServer> {
     if (path === statusPath) {
       handle.statusRequests++;
       reply = status({ path, query });
+    } else if (path === icecastPath) {
+      handle.icecastRequests++;
+      reply = icecast({ path, query });
     } else if (path === '/search') {
       handle.searches.push(query);
       reply = search({ path, query });
@@ -112,7 +130,9 @@ export async function startReplyServer(): Promise<ReplyServer> {
     searchUrl: `${base}/search`,
     searches: [],
     statusRequests: 0,
+    icecastRequests: 0,
     setStatus: (r) => void (status = route(r)),
+    setIcecast: (r) => void (icecast = route(r)),
     setSearch: (r) => void (search = route(r)),
     idle: () =>
       new Promise<void>((resolve) => {

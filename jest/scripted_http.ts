@@ -1,6 +1,7 @@
 /**
  * A scripted HTTP client for the tests of the now-playing lookups under fake timers: each
- * status page or search request takes the next reply of its kind (404 when none is left). A
+ * status page or search request takes the next reply of its kind (404 when none is left; a
+ * status page's 404 sends the lookup on to Icecast's status, a kind of its own, also 404). A
  * 'hold' reply stays unanswered until the test releases it or the request is aborted.
  */
 import type { HttpClient, HttpResponse } from '../src/adapters/http/types';
@@ -13,8 +14,9 @@ export type Lookup = [Scripted, Scripted?];
 export interface ScriptedHttp extends HttpClient {
   status: Scripted[];
   search: Scripted[];
+  icecast: Scripted[];
   /** The kinds of the requests sent, in order. */
-  requests: ('status' | 'search')[];
+  requests: ('status' | 'search' | 'icecast')[];
   /** Releases of the held replies (each answers 404). */
   held: (() => void)[];
   script(...lookups: Lookup[]): void;
@@ -34,10 +36,15 @@ export function scriptedHttp(): ScriptedHttp {
   const http: ScriptedHttp = {
     status: [],
     search: [],
+    icecast: [],
     requests: [],
     held: [],
     get(url, { signal }) {
-      const kind = url.includes('/search') ? 'search' : 'status';
+      const kind = url.includes('/search')
+        ? 'search'
+        : url.endsWith('status-json.xsl')
+          ? 'icecast'
+          : 'status';
       http.requests.push(kind);
       const next = http[kind].shift() ?? { status: 404 };
       if (next !== 'hold') return Promise.resolve(respond(next));
@@ -55,6 +62,7 @@ export function scriptedHttp(): ScriptedHttp {
     reset() {
       http.status = [];
       http.search = [];
+      http.icecast = [];
       http.requests = [];
       http.held = [];
     },

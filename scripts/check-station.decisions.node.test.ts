@@ -80,14 +80,24 @@ describe.each<[string, StationCheck, number, string[], string[]]>([
     ['  the "no image available" placeholder', '  "Canção"', '  "Artista"'],
   ],
   [
-    'the status page answers 404',
+    'neither status answers',
     {
-      status: { ok: false, httpStatus: 404, error: 'HTTP 404: the app leaves the area as it is' },
+      status: {
+        ok: false,
+        source: 'icecast',
+        httpStatus: 404,
+        pageHttpStatus: 404,
+        error: 'no status: 7.html answered HTTP 404, and status-json.xsl HTTP 404',
+      },
       stream,
     },
     1,
-    ['FAIL  status page: HTTP 404: the app leaves the area as it is', streamOk, webOk],
-    progress,
+    [
+      'FAIL  status: no status: 7.html answered HTTP 404, and status-json.xsl HTTP 404',
+      streamOk,
+      webOk,
+    ],
+    empty,
   ],
   [
     'the status page cannot be read',

@@ -30,6 +30,7 @@ it('reads the title, finds its art and names, and recognises the MP3 stream', as
     status: {
       ok: true,
       address: `${station.url}/radio/8470/7.html`,
+      source: 'status-page',
       httpStatus: 200,
       fields: expect.any(Array),
       title,
@@ -73,10 +74,16 @@ it.each<
     { status: /^status page has no <body>…<\/body> on one line$/ },
   ],
   [
-    'a status page answered with 404',
+    'a status page answered with 404, and no Icecast status either',
     { status: '404' },
     { status: false, stream: true },
-    { status: /^HTTP 404: the app leaves the area as it is$/ },
+    { status: /^no status: 7\.html answered HTTP 404, and status-json\.xsl HTTP 404$/ },
+  ],
+  [
+    'a status page answered with 500',
+    { status: '500' },
+    { status: false, stream: true },
+    { status: /^HTTP 500$/ },
   ],
   [
     'a status page answered with audio',
@@ -157,6 +164,23 @@ it('a record without a picture shows the placeholder with its names', async () =
   const text = describeCheck(result);
   expect(text).toContain('the "no image available" placeholder');
   expect(text).toContain(JSON.stringify(result.search?.artistName));
+  expect(exitCodeOf(result)).toBe(0);
+});
+
+it('a SHOUTcast v1 server ("ICY 200 OK"): read all the same, and says what that means for the web player', async () => {
+  await control.setFaults({ icyStatusLine: true });
+  const result = await check();
+  expect(result.stream).toMatchObject({
+    ok: true,
+    icy: true,
+    httpStatus: 200,
+    contentType: 'audio/mpeg',
+    format: expect.stringMatching(/^MP3 128 kbit\/s/),
+    name: 'Paróquia de Ribalta',
+  });
+  expect(describeCheck(result)).toMatch(
+    /^WARN {2}web player: the stream's server answers "ICY 200 OK" \(SHOUTcast v1\).* only through its plain audio element.* To change: have the server answer in HTTP/m,
+  );
   expect(exitCodeOf(result)).toBe(0);
 });
 

@@ -1,11 +1,12 @@
 /**
- * `npm run check-station -- <stream base address> [--search <endpoint>] [--json]`
+ * `npm run check-station -- <stream base address> [--stream <address>] [--search <endpoint>] [--json]`
  *
- * For whoever configures a build: reads the station's status page and runs the music search
- * with the app's own lookup code, probes the audio stream, and prints what the app would show
- * or which step fails and why; also whether the web player may read the stream and the status
- * page from another site (CORS), and the stream's ICY name and bitrate. Exits with 1 when a
- * step fails, 2 on bad arguments.
+ * For whoever configures a build: reads the station's status (its SHOUTcast page, or Icecast's
+ * status-json.xsl where the page is missing) and runs the music search with the app's own
+ * lookup code, probes the audio stream, and prints what the app would show or which step fails
+ * and why; also whether the web player may read the stream and the status from another site
+ * (CORS), the stream's ICY name and bitrate, and what a server's 404, full mount or SHOUTcast v1
+ * reply means. Exits with 1 when a step fails, 2 on bad arguments.
  */
 import type { HttpClient } from '../src/adapters/http/types';
 import {
@@ -16,24 +17,14 @@ import {
   type NowPlayingSlots,
 } from '../src/now-playing/lookup';
 import { onAir } from '../src/now-playing/on_air';
-import {
-  defaultBuildSettings,
-  statusPageAddress,
-  streamAddress,
-} from '../src/settings/build_settings';
+import { defaultBuildSettings, statusPageAddress } from '../src/settings/build_settings';
 import { messageOf } from '../src/util/errors';
-import { audioFormat } from './lib/audio-format';
 import { parseArgs, usage } from './lib/check-args';
 import { networkCause } from './lib/check-causes';
 import { describeCheck } from './lib/check-report';
-import type {
-  CheckOptions,
-  SearchCheck,
-  StationCheck,
-  StatusCheck,
-  StreamCheck,
-} from './lib/check-types';
-import { allowsCrossOrigin, icyHeaders, recordingClient } from './lib/web-player-reads';
+import { checkStream } from './lib/check-stream';
+import type { CheckOptions, SearchCheck, StationCheck, StatusCheck } from './lib/check-types';
+import { allowsCrossOrigin, recordingClient } from './lib/web-player-reads';
 
 export { describeCheck, parseArgs };
 export type {
@@ -43,9 +34,6 @@ export type {
   StatusCheck,
   StreamCheck,
 } from './lib/check-types';
-
-/** Bytes of the stream read to recognise its format. */
-const streamProbeBytes = 16 * 1024;
 
 /** The reason a step failed, as the check prints it. */
 function reasonOf(error: unknown): string {
@@ -69,10 +57,12 @@ export async function checkStation(options: CheckOptions): Promise<StationCheck>
   const { http, replies } = recordingClient();
   const [lookup, stream] = await Promise.all([
     checkLookup(options, http),
-    checkStream(options, http),
+    checkStream(options, http, reasonOf),
   ]);
-  const statusCrossOrigin = allowsCrossOrigin(replies.get(statusPageAddress(options)));
+  const statusCrossOrigin = allowsCrossOrigin(replies.get(lookup.status.address!));
   if (statusCrossOrigin !== undefined) lookup.status.crossOrigin = statusCrossOrigin;
+  // Nothing at the stream's address: the mounts the status lists say what is there.
+  if (stream.refusal === 'not-found' && lookup.status.mounts) stream.mounts = lookup.status.mounts;
   return { ...lookup, stream };
 }
 
@@ -85,6 +75,7 @@ async function checkLookup(
     http,
     settings: {
       streamBaseUrl: options.streamBaseUrl,
+      ...(options.streamUrl === undefined ? {} : { streamUrl: options.streamUrl }),
       searchUrl: options.searchUrl,
       lookupTimeoutMs: options.timeoutMs,
     },
@@ -96,19 +87,20 @@ async function checkLookup(
   });
   const failure = result.ok ? undefined : result.failure;
   const report = result.ok ? result.report : result.failure.report;
+  const { status: page, icecast } = report;
 
-  const statusFailed = failure?.step === 'status';
   const status: StatusCheck = {
-    ok: !statusFailed && report.status.httpStatus === 200,
-    address: statusPageAddress(options),
-    httpStatus: report.status.httpStatus,
-    fields: report.status.fields,
-    title: report.status.title,
+    ok: failure?.step !== 'status',
+    address: icecast?.url ?? page?.url ?? statusPageAddress(options),
+    source: icecast ? 'icecast' : 'status-page',
+    httpStatus: (icecast ?? page)?.httpStatus,
+    fields: page?.fields,
+    title: icecast?.title ?? page?.title,
   };
-  if (statusFailed) status.error = reasonOf(failure);
-  else if (report.end === 'status-not-ok') {
-    status.error = `HTTP ${report.status.httpStatus}: the app leaves the area as it is`;
-  }
+  if (icecast && page) status.pageHttpStatus = page.httpStatus;
+  if (icecast?.mounts) status.mounts = icecast.mounts;
+  if (icecast?.mount) status.mount = icecast.mount;
+  if (failure?.step === 'status') status.error = reasonOf(failure);
   if (!status.ok || report.search === undefined) return { status };
 
   const search: SearchCheck = {
@@ -145,35 +137,6 @@ async function checkLookup(
     }
   }
   return { status, search };
-}
-
-async function checkStream(options: CheckOptions, http: HttpClient): Promise<StreamCheck> {
-  const url = streamAddress(options);
-  const check: StreamCheck = { ok: false, address: url };
-  try {
-    const reply = await http.get(url, { timeoutMs: options.timeoutMs });
-    check.httpStatus = reply.status;
-    check.contentType = reply.header('content-type') ?? undefined;
-    check.crossOrigin = allowsCrossOrigin(reply);
-    Object.assign(check, icyHeaders(reply));
-    if (reply.status !== 200) {
-      reply.discard();
-      check.error = `HTTP ${reply.status}`;
-      return check;
-    }
-    const bytes = await reply.readBody({ maxBytes: streamProbeBytes, cut: true });
-    check.format = audioFormat(bytes);
-    if (check.format === undefined) {
-      check.error =
-        `not audio: the first ${bytes.length} bytes are neither MP3 nor AAC frames` +
-        ` (Content-Type ${check.contentType ?? 'none'})`;
-    } else {
-      check.ok = true;
-    }
-  } catch (error) {
-    check.error = reasonOf(error);
-  }
-  return check;
 }
 
 export function exitCodeOf(check: StationCheck): number {

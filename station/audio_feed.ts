@@ -4,6 +4,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
+import type { Writable } from 'node:stream';
 
 import type { Mp3Loop } from './mp3';
 import type { StreamFault } from './protocol';
@@ -13,8 +14,13 @@ const tickMs = 50;
 /** A listener that has this much unread is behind: it misses frames instead of buffering more. */
 const maxBacklogBytes = 256 * 1024;
 
+/** Where a listener's audio goes: its reply, or the bare socket of a SHOUTcast v1 reply. */
+type Sink = Pick<Writable, 'write' | 'end' | 'destroyed' | 'writableEnded' | 'writableLength'> & {
+  on(event: 'close', listener: () => void): unknown;
+};
+
 interface Listener {
-  res: ServerResponse;
+  res: Sink;
   /** Absolute frame number (on the station's clock) of the next frame to send. */
   next: number;
   /** Bytes sent on this connection. */
@@ -50,14 +56,24 @@ export class AudioFeed {
 
   /**
    * Answers a request with the audio: the head alone for HEAD, otherwise the head at once and
-   * the body until the connection closes. `stream` counts it as a listener of the stream.
+   * the body until the connection closes. `stream` counts it as a listener of the stream;
+   * `icy` answers as a SHOUTcast v1 server does, "ICY 200 OK" in place of an HTTP status line.
    */
   serve(
     req: IncomingMessage,
     res: ServerResponse,
     headers: Record<string, string>,
     stream: boolean,
+    icy = false,
   ): void {
+    if (icy && res.socket) {
+      // Not HTTP: the head is written on the socket by hand, and the audio follows on it.
+      const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+      res.socket.write(Buffer.from(`ICY 200 OK\r\n${head.join('')}\r\n`, 'latin1'));
+      if (req.method === 'HEAD') res.socket.end();
+      else this.#add(res.socket, stream);
+      return;
+    }
     if (req.method === 'HEAD') {
       res.writeHead(200, headers);
       res.end();
@@ -68,7 +84,7 @@ export class AudioFeed {
   }
 
   /** Starts sending to a response whose head is out: the burst now, then paced frames. */
-  #add(res: ServerResponse, stream: boolean): void {
+  #add(res: Sink, stream: boolean): void {
     const live = this.#liveFrame();
     // The burst: the frames just before the live one, as much as fits in burstBytes.
     let start = live;

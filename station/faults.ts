@@ -11,7 +11,14 @@ import { BadRequest } from './replies';
 
 /** A well-behaved station: no faults, cross-origin reads allowed. */
 export function defaultFaults(): StationFaults {
-  return { status: null, search: null, stream: null, streamCors: true, statusCors: true };
+  return {
+    status: null,
+    search: null,
+    stream: null,
+    streamCors: true,
+    statusCors: true,
+    icyStatusLine: false,
+  };
 }
 
 /** Validates a faults update: each key optional, null clears it back to its default. */
@@ -32,6 +39,9 @@ export function mergeFaults(current: StationFaults, body: unknown): StationFault
     } else if (key === 'streamCors' || key === 'statusCors') {
       if (value !== null && typeof value !== 'boolean') throw new BadRequest(`${key}: boolean`);
       next[key] = value ?? true;
+    } else if (key === 'icyStatusLine') {
+      if (value !== null && typeof value !== 'boolean') throw new BadRequest(`${key}: boolean`);
+      next[key] = value ?? false;
     } else {
       throw new BadRequest(`unknown fault ${key}`);
     }

@@ -45,6 +45,11 @@ export interface StationFaults {
   stream: StreamFault | null;
   /** Send Access-Control-Allow-Origin: * on the stream (default true, as a well-configured server). */
   streamCors: boolean;
+  /**
+   * Answer the stream with SHOUTcast v1's status line "ICY 200 OK" instead of an HTTP one
+   * (default false): there is no such server in Debian to test against.
+   */
+  icyStatusLine: boolean;
   /** The same on the status page (default true). */
   statusCors: boolean;
 }

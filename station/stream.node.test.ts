@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { get } from 'node:http';
+import { connect } from 'node:net';
 
 import { StationControl } from './client';
+import { defaultFaults } from './faults';
 import { parseFrameHeader, parseMp3 } from './mp3';
 import { programme } from './programme';
 import { defaultAudioFile, startStation, statusPath, streamPath } from './server';
@@ -132,6 +134,30 @@ describe('station stream and control', () => {
     });
   });
 
+  it('answers as a SHOUTcast v1 server when asked: "ICY 200 OK", its head, then the audio', async () => {
+    await station.control.setFaults({ icyStatusLine: true });
+    const bytes = await new Promise<Buffer>((resolve, reject) => {
+      const { port } = new URL(station.url);
+      const socket = connect(Number(port), '127.0.0.1', () =>
+        socket.write(`GET ${streamPath} HTTP/1.0\r\n\r\n`),
+      );
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => {
+        chunks.push(chunk);
+        if (Buffer.concat(chunks).length > 8192) {
+          socket.destroy();
+          resolve(Buffer.concat(chunks));
+        }
+      });
+      socket.on('error', reject);
+    });
+    const headEnd = bytes.indexOf('\r\n\r\n');
+    const head = bytes.subarray(0, headEnd).toString('latin1').split('\r\n');
+    expect(head[0]).toBe('ICY 200 OK');
+    expect(head).toEqual(expect.arrayContaining(['Content-Type: audio/mpeg', 'icy-br: 128']));
+    expect(parseFrameHeader(bytes, headEnd + 4)).not.toBeNull();
+  });
+
   describe('control', () => {
     it('merges faults, clears one with null, rejects unknown ones and resets everything', async () => {
       await station.control.setFaults({ status: '500', search: 'zero' });
@@ -142,6 +168,7 @@ describe('station stream and control', () => {
         stream: null,
         streamCors: false,
         statusCors: true,
+        icyStatusLine: false,
       });
       await expect(station.control.setFaults({ status: 'teapot' as never })).rejects.toThrow(/400/);
       await fetchRaw(station.url + statusPath);
@@ -157,7 +184,7 @@ describe('station stream and control', () => {
       expect(state).toMatchObject({ title: 'Outra - Coisa', periodMs: 0 });
       state = await station.control.reset();
       expect(state).toMatchObject({
-        faults: { status: null, search: null, stream: null, streamCors: true, statusCors: true },
+        faults: defaultFaults(),
         counters: { statusRequests: 0, searchRequests: 0, streamRequests: 0, streamBytes: 0 },
         title: programme[0]!.title,
         periodMs: 60000,

@@ -1,8 +1,13 @@
-/** Tells an MP3 or ADTS AAC stream from anything else by its first bytes. */
+/** Tells an MP3, ADTS AAC or Ogg (Vorbis, Opus) stream from anything else by its first bytes. */
 import { parseFrameHeader } from '../../station/mp3';
 
-/** Recognises MP3 or ADTS AAC by two frames in a row (after an ID3 tag, if any). */
+/**
+ * Recognises Ogg by its first page (and the codec its first packet names), MP3 or ADTS AAC by
+ * two frames in a row (after an ID3 tag, if any).
+ */
 export function audioFormat(bytes: Uint8Array): string | undefined {
+  const ogg = oggFormat(bytes);
+  if (ogg) return ogg;
   let start = 0;
   if (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33 && bytes.length >= 10) {
     // ID3v2: a 10-byte header and a size in four 7-bit bytes.
@@ -19,6 +24,15 @@ export function audioFormat(bytes: Uint8Array): string | undefined {
     if (aac && adtsHeader(bytes, i + aac.length)) return `AAC (ADTS) ${aac.sampleRate} Hz`;
   }
   return undefined;
+}
+
+/** "Ogg Vorbis", "Ogg Opus" or "Ogg" when the bytes begin with an Ogg page. */
+function oggFormat(bytes: Uint8Array): string | undefined {
+  const text = Buffer.from(bytes.subarray(0, 4096)).toString('latin1');
+  if (!text.startsWith('OggS')) return undefined;
+  if (text.includes('\x01vorbis')) return 'Ogg Vorbis';
+  if (text.includes('OpusHead')) return 'Ogg Opus';
+  return 'Ogg';
 }
 
 const adtsSampleRates = [

@@ -3,6 +3,7 @@ import { parseArgs } from './check-args';
 it.each([
   [['http://127.0.0.1:1/radio/8470'], 'http://127.0.0.1:1/radio/8470/'],
   [['http://127.0.0.1:1/radio/8470/', '--json'], 'http://127.0.0.1:1/radio/8470/'],
+  [['http://127.0.0.1:1/', '--stream', 'http://127.0.0.1:1/live'], 'http://127.0.0.1:1/'],
 ])('takes %j as the base %s', (args, base) => {
   expect(parseArgs(args)).toMatchObject({ options: { streamBaseUrl: base } });
 });
@@ -14,6 +15,8 @@ it.each([
   [['http://a/', '--bogus'], 'unknown option --bogus'],
   [['http://a/', 'http://b/'], 'unexpected argument http://b/'],
   [['http://a/', '--search', 'itunes'], 'search endpoint: not an address: itunes'],
+  [['http://a/', '--stream'], '--stream needs an address'],
+  [['http://a/', '--stream', 'live'], 'stream address: not an address: live'],
 ])('refuses the arguments %j, saying %j', (args, reason) => {
   expect(parseArgs(args)).toBe(reason);
 });

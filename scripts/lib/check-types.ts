@@ -2,10 +2,17 @@
 
 export interface StatusCheck {
   ok: boolean;
-  /** The address read. */
+  /** The address read last: the SHOUTcast page, or Icecast's status where the page is missing. */
   address?: string;
+  /** Which of the two it is. */
+  source?: 'status-page' | 'icecast';
   httpStatus?: number;
+  /** The SHOUTcast page's answer, when Icecast's status was read after it. */
+  pageHttpStatus?: number;
   fields?: string[];
+  /** The mounts Icecast's status lists, and the stream's among them. */
+  mounts?: string[];
+  mount?: string;
   title?: string;
   error?: string;
   /** The reply lets a page of another site read it (what the web player needs). */
@@ -46,6 +53,12 @@ export interface StreamCheck {
   bitrate?: number;
   /** Station name, from the icy-name header. */
   name?: string;
+  /** The server answers with SHOUTcast v1's "ICY 200 OK", not an HTTP status line. */
+  icy?: boolean;
+  /** What the server said: nothing at the address (404), or no room for another listener. */
+  refusal?: 'not-found' | 'full';
+  /** The mounts the server lists, when nothing is at the address and its status can be read. */
+  mounts?: string[];
 }
 
 export interface StationCheck {
@@ -56,6 +69,8 @@ export interface StationCheck {
 
 export interface CheckOptions {
   streamBaseUrl: string;
+  /** The stream's whole address, when it is not base + ";" (STREAM_URL). */
+  streamUrl?: string;
   searchUrl: string;
   timeoutMs: number;
 }

@@ -7,9 +7,13 @@ import { isUntrustedHttp } from '../../src/adapters/stream-player/mixed_content'
 
 export function plainHttpNote(addresses: {
   streamBaseUrl: string;
+  /** The stream's whole address, when it is not under the base. */
+  streamUrl?: string;
   searchUrl?: string;
 }): string | undefined {
-  const station = isUntrustedHttp(addresses.streamBaseUrl);
+  const station =
+    isUntrustedHttp(addresses.streamBaseUrl) ||
+    (addresses.streamUrl !== undefined && isUntrustedHttp(addresses.streamUrl));
   const search = addresses.searchUrl !== undefined && isUntrustedHttp(addresses.searchUrl);
   if (!station && !search) return undefined;
   const parts: string[] = [];

@@ -19,7 +19,10 @@ import { finishWebShell, type ShellConfig } from './web-shell';
 const root = resolve(__dirname, '..', '..');
 
 /** Build-setting environment that points the app at a local station on `stationPort`. */
-export function stationBuildEnv(stationPort: number): Record<string, string> {
+export function stationBuildEnv(stationPort: number): {
+  STREAM_BASE_URL: string;
+  SEARCH_URL: string;
+} {
   return {
     STREAM_BASE_URL: `http://127.0.0.1:${stationPort}/radio/8470/`,
     SEARCH_URL: `http://127.0.0.1:${stationPort}/search`,

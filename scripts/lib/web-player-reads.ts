@@ -6,7 +6,7 @@ import { createHttpClient } from '../../src/adapters/http/client';
 import type { HttpClient, HttpResponse } from '../../src/adapters/http/types';
 
 /** The origin the check reads as: a browser names its page's site in every cross-origin read. */
-const pageOrigin = 'https://web-player.check-station.invalid';
+export const pageOrigin = 'https://web-player.check-station.invalid';
 
 /** An HTTP client that sends the page origin with every request and keeps each reply by address. */
 export function recordingClient(): { http: HttpClient; replies: Map<string, HttpResponse> } {
@@ -25,14 +25,19 @@ export function recordingClient(): { http: HttpClient; replies: Map<string, Http
 }
 
 /** Whether a reply lets a page of another site read it (no credentials needed); undefined without one. */
-export function allowsCrossOrigin(reply: HttpResponse | undefined): boolean | undefined {
+export function allowsCrossOrigin(
+  reply: Pick<HttpResponse, 'header'> | undefined,
+): boolean | undefined {
   if (reply === undefined) return undefined;
   const allowed = reply.header('access-control-allow-origin')?.trim();
   return allowed === '*' || allowed === pageOrigin;
 }
 
 /** Station name and bitrate (kbit/s) from the ICY headers, when the server sends them. */
-export function icyHeaders(reply: HttpResponse): { bitrate?: number; name?: string } {
+export function icyHeaders(reply: Pick<HttpResponse, 'header'>): {
+  bitrate?: number;
+  name?: string;
+} {
   const icy: { bitrate?: number; name?: string } = {};
   const bitrate = Number(reply.header('icy-br')?.split(',')[0]);
   if (Number.isInteger(bitrate) && bitrate > 0) icy.bitrate = bitrate;

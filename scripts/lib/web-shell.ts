@@ -23,7 +23,7 @@ export interface ShellConfig {
     backgroundColor?: string;
   };
   experiments?: { baseUrl?: string };
-  extra?: { buildSettings?: { streamBaseUrl?: string } };
+  extra?: { buildSettings?: { streamBaseUrl?: string; streamUrl?: string } };
 }
 
 export const manifestFile = 'manifest.webmanifest';
@@ -70,12 +70,13 @@ export function headLinks(config: ShellConfig): string[] {
     `<link rel="manifest" href="${base}${manifestFile}" />`,
     `<link rel="apple-touch-icon" href="${base}icons/apple-touch-icon.png" />`,
   ];
-  const stream = config.extra?.buildSettings?.streamBaseUrl;
+  const settings = config.extra?.buildSettings;
   // The player and the now-playing lookups read the stream's server with fetch (CORS, no
   // credentials): open that connection while the bundle still loads.
-  if (stream) {
+  if (settings?.streamBaseUrl) {
+    const stream = streamAddress({ ...settings, streamBaseUrl: settings.streamBaseUrl });
     links.push(`<link rel="preconnect" href="${new URL(stream).origin}" crossorigin />`);
-    links.push(shellStreamScript(streamAddress({ streamBaseUrl: stream })));
+    links.push(shellStreamScript(stream));
   }
   return links;
 }

@@ -28,13 +28,13 @@ const { recordingPlayers } = jest.requireMock<
 const player = () => recordingPlayers.at(-1)!;
 
 /** The player reports a failed attempt, which is retried when the network comes back. */
-async function failTwice() {
+async function failTwice(reason?: string) {
   player().retryTiming = 'when-network-returns';
   player().report('error');
   await settle();
   player().reconnectHint();
   await settle();
-  player().report('error');
+  player().report('error', false, reason);
   await settle();
 }
 
@@ -42,7 +42,9 @@ async function failTwice() {
 const reach: Record<string, () => Promise<void>> = {
   'all is well': async () => player().report('playing'),
   'a first failure': async () => player().report('error'),
-  'failures in a row': failTwice,
+  'failures in a row': () => failTwice(),
+  'failures in a row, the server having nothing at the address': () => failTwice('not-found'),
+  'failures in a row, the server full': () => failTwice('full'),
   'a retry under way': async () => {
     await failTwice();
     player().reconnectHint();
@@ -112,6 +114,12 @@ describe('the line about the connection', () => {
     ['a first failure', 'error', null],
     ['failures in a row', 'error', 'Sem conexão com a rádio. Tentando novamente…'],
     ['a retry under way', 'connecting', 'Sem conexão com a rádio. Tentando novamente…'],
+    [
+      'failures in a row, the server having nothing at the address',
+      'error',
+      'O endereço da rádio não foi encontrado. Tentando novamente…',
+    ],
+    ['failures in a row, the server full', 'error', 'A rádio está lotada. Tentando novamente…'],
     ['giving up', 'error', 'A rádio não respondeu. Toque no botão para tentar de novo.'],
     ['the listener stopped', 'paused', null],
   ])('after %s (%s) says %j', async (name, status, text) => {

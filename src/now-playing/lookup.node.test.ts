@@ -40,7 +40,7 @@ describe('the title on air becomes the search term', () => {
     const store = kit.newStore();
     await store.lookUpNow();
     expect(kit.server.searches).toEqual([`term=${term}&limit=1`]);
-    expect(store.getSnapshot().statusFields).toEqual(items.split(','));
+    expect(store.getSnapshot().statusTitle).toEqual(items.split(',').slice(6).join(','));
   });
 
   it('a title with commas that the search does not know is named whole', async () => {
@@ -84,32 +84,30 @@ describe('a status page the lookup cannot read fails it, and no search is made',
     headers: { 'content-type': 'text/html; charset=iso-8859-1' },
     body: Buffer.from(text, 'latin1'),
   });
-  it.each<[string, Reply, string[] | undefined]>([
-    ['six items', statusPage(numbers), numbers.split(',')],
-    ['an empty body', statusPage(''), ['']],
-    ['capital tags', { body: `<BODY>${numbers},Artista - Canção</BODY>` }, undefined],
-    ['tags on different lines (LF)', { body: `<body>\n${numbers},T\n</body>` }, undefined],
-    ['tags on different lines (CR)', { body: `<body>${numbers},T\r</body>` }, undefined],
-    ['tags on different lines (U+2028)', { body: `<body>${numbers},T\u2028</body>` }, undefined],
-    ['no body tags at all', { body: `<html>${numbers},T</html>` }, undefined],
-    ['a Latin-1 page with a non-ASCII title', latin1(`<body>${numbers},Canção</body>`), undefined],
-    ['an overlong UTF-8 form', { body: Buffer.from([0x3c, 0xc0, 0xbc]) }, undefined],
+  it.each<[string, Reply]>([
+    ['six items', statusPage(numbers)],
+    ['an empty body', statusPage('')],
+    ['capital tags', { body: `<BODY>${numbers},Artista - Canção</BODY>` }],
+    ['tags on different lines (LF)', { body: `<body>\n${numbers},T\n</body>` }],
+    ['tags on different lines (CR)', { body: `<body>${numbers},T\r</body>` }],
+    ['tags on different lines (U+2028)', { body: `<body>${numbers},T\u2028</body>` }],
+    ['no body tags at all', { body: `<html>${numbers},T</html>` }],
+    ['a Latin-1 page with a non-ASCII title', latin1(`<body>${numbers},Canção</body>`)],
+    ['an overlong UTF-8 form', { body: Buffer.from([0x3c, 0xc0, 0xbc]) }],
     [
       'an audio stream instead of the page',
       { headers: { 'content-type': 'audio/mpeg' }, endless: new Uint8Array(4096).fill(0xff) },
-      undefined,
     ],
     [
       'an endless page past 64 KB',
       { headers: { 'content-type': 'text/html' }, endless: new Uint8Array(4096).fill(0x41) },
-      undefined,
     ],
     [
       'a page of 64 KB and one byte',
       { body: `<body>${numbers},T</body>`.padEnd(64 * 1024 + 1, ' ') },
-      undefined,
     ],
-  ])('%s', async (_name, reply, statusFields) => {
+    ['an error reply (500)', { status: 500, body: `<body>${numbers},Outro</body>` }],
+  ])('%s', async (_name, reply) => {
     kit.server.setStatus(reply);
     kit.server.setSearch(hit(1));
     const store = kit.newStore();
@@ -118,7 +116,7 @@ describe('a status page the lookup cannot read fails it, and no search is made',
     expect(error).toMatchObject({ step: 'status' });
     expect(kit.server.searches).toEqual([]);
     expect(store.getSnapshot()).toMatchObject({
-      statusFields,
+      statusTitle: undefined,
       lookup: 'failed',
       searchResults: undefined,
     });
@@ -130,19 +128,7 @@ describe('a status page the lookup cannot read fails it, and no search is made',
   });
 });
 
-describe('replies other than 200 end the lookup normally', () => {
-  it.each([404, 500])(
-    'a status page answered with %i: no search, no slot changes',
-    async (code) => {
-      const store = await kit.storeAfterHit();
-      const before = store.getSnapshot();
-      kit.server.setStatus({ status: code, body: `<body>${numbers},Outro</body>` });
-      await store.lookUpNow();
-      expect(kit.server.searches).toEqual([]);
-      expect(store.getSnapshot()).toEqual({ ...before, lookup: 'completed' });
-    },
-  );
-
+describe('a search answered with an error ends the lookup normally', () => {
   it.each([403, 500])('a search answered with %i keeps only the new status items', async (code) => {
     const store = await kit.storeAfterHit();
     const before = store.getSnapshot();
@@ -151,7 +137,7 @@ describe('replies other than 200 end the lookup normally', () => {
     await store.lookUpNow();
     expect(store.getSnapshot()).toEqual({
       ...before,
-      statusFields: [...numbers.split(','), 'Outro'],
+      statusTitle: 'Outro',
       lookup: 'completed',
     });
     // Nothing was stored for "Outro", so the next lookup asks again.
@@ -167,8 +153,7 @@ describe('a reply that does not come in time fails its step after the time limit
     headers: { 'content-type': 'text/html' },
     endless: new Uint8Array([0x20]),
   };
-  const statusItems = [...numbers.split(','), 'T'];
-  it.each<[string, Reply, Reply, 'status' | 'search', string[] | undefined]>([
+  it.each<[string, Reply, Reply, 'status' | 'search', string | undefined]>([
     ['a status page that never answers', { hang: true }, hit(1), 'status', undefined],
     ['a status page whose body never ends', endlessPage, hit(1), 'status', undefined],
     [
@@ -176,9 +161,9 @@ describe('a reply that does not come in time fails its step after the time limit
       statusPage(`${numbers},T`),
       { hang: true },
       'search',
-      statusItems,
+      'T',
     ],
-  ])('%s', async (_name, status, search, step, statusFields) => {
+  ])('%s', async (_name, status, search, step, statusTitle) => {
     kit.server.setStatus(status);
     kit.server.setSearch(search);
     const store = kit.newStore({ lookupTimeoutMs: 300 });
@@ -186,6 +171,6 @@ describe('a reply that does not come in time fails its step after the time limit
     const { error } = await lookUp(store);
     expect(error).toMatchObject({ step, cause: { name: 'HttpTimeoutError' } });
     expect(Date.now() - started).toBeLessThan(2000);
-    expect(store.getSnapshot().statusFields).toEqual(statusFields);
+    expect(store.getSnapshot().statusTitle).toEqual(statusTitle);
   });
 });

@@ -1,9 +1,12 @@
-/** What a now-playing lookup reads, writes and reports, shared by its two steps. */
-import type { HttpClient } from '../adapters/http/types';
+/** What a now-playing lookup reads, writes and reports, and how its steps ask, shared by them. */
+import type { HttpClient, HttpResponse } from '../adapters/http/types';
+import { messageOf } from '../util/errors';
 import type { MusicMetadata } from './music_metadata';
 
 export interface LookupSettings {
   streamBaseUrl: string;
+  /** The stream's whole address, when it is not base + ";" (its mount names it on Icecast). */
+  streamUrl?: string;
   searchUrl: string;
   lookupTimeoutMs: number;
 }
@@ -13,8 +16,8 @@ export interface LookupSettings {
  * is read from them by `onAir`, so nothing here stands for a view.
  */
 export interface NowPlayingSlots {
-  /** Items of the last status page read and matched. */
-  statusFields: readonly string[] | undefined;
+  /** The title on air the last status read named; undefined when it named none. */
+  statusTitle: string | undefined;
   /**
    * Records of the last search that answered; empty after a search that found nothing, unset
    * until a search has answered.
@@ -29,7 +32,7 @@ export interface NowPlayingSlots {
 }
 
 export const emptySlots: NowPlayingSlots = Object.freeze({
-  statusFields: undefined,
+  statusTitle: undefined,
   searchResults: undefined,
   searchedTitle: undefined,
 });
@@ -38,6 +41,11 @@ export interface LookupContext {
   http: HttpClient;
   settings: LookupSettings;
   signal?: AbortSignal;
+  /**
+   * An earlier lookup found the station's status in Icecast's status-json.xsl (its server has
+   * no SHOUTcast page): read it there without asking for the page again.
+   */
+  icecastStatus?: boolean;
   /** The slots as they are now. */
   read(): NowPlayingSlots;
   /**
@@ -49,7 +57,6 @@ export interface LookupContext {
 
 /** How a lookup that did not fail ended. */
 export type LookupEnd =
-  | 'status-not-ok'
   | 'search-not-ok'
   | 'unchanged-title'
   | 'nothing-found'
@@ -57,9 +64,20 @@ export type LookupEnd =
   /** A newer lookup took over (or the page left) before this one could write. */
   | 'superseded';
 
-/** How a lookup went, step by step (for the station check). */
+/** How a lookup went, step by step (for the station check and the store's memory). */
 export interface LookupReport {
-  status: { url: string; httpStatus?: number; fields?: string[]; title?: string };
+  /** The SHOUTcast status page (unless Icecast's status was known to be the one). */
+  status?: { url: string; httpStatus?: number; fields?: string[]; title?: string };
+  /** Icecast's status-json.xsl, read where the page is missing (404). */
+  icecast?: {
+    url: string;
+    httpStatus?: number;
+    /** The mounts it lists, with a source on air. */
+    mounts?: string[];
+    /** The mount of the stream's address, and its title. */
+    mount?: string;
+    title?: string;
+  };
   search?: {
     url?: string;
     httpStatus?: number;
@@ -96,6 +114,13 @@ export interface Failed {
   failure: LookupError;
 }
 
+/** The status step found the title on air: the one to search. */
+export interface TitleFound {
+  ok: true;
+  end?: undefined;
+  title: string;
+}
+
 /** The outcome of one lookup: its report, or the failure (whose report says how far it got). */
 export type LookupResult = { ok: true; report: LookupReport } | Failed;
 
@@ -108,4 +133,25 @@ export function failed(
 ): Failed {
   const options = cause === undefined ? undefined : { cause };
   return { ok: false, failure: new LookupError(step, message, report, options) };
+}
+
+/**
+ * GETs `target.url` within the lookup's time limit and notes the reply's status in `target`;
+ * an exchange that fails fails `step`, its message led by `what`.
+ */
+export async function getReply(
+  ctx: LookupContext,
+  step: LookupStep,
+  what: string,
+  target: { url: string; httpStatus?: number },
+  report: LookupReport,
+): Promise<{ ok: true; reply: HttpResponse } | Failed> {
+  try {
+    const { http, settings, signal } = ctx;
+    const reply = await http.get(target.url, { timeoutMs: settings.lookupTimeoutMs, signal });
+    target.httpStatus = reply.status;
+    return { ok: true, reply };
+  } catch (error) {
+    return failed(step, `${what}: ${messageOf(error)}`, report, error);
+  }
 }

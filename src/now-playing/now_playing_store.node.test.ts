@@ -92,7 +92,7 @@ describe('lookups of one page', () => {
     // The old reply has gone out, or its connection is gone: nothing of it can come later.
     await kit.server.idle();
     expect(store.getSnapshot()).toMatchObject({
-      statusFields: [...numbers.split(','), 'Nova'],
+      statusTitle: 'Nova',
       lookup: 'completed',
     });
     expect(shownBy(store)).toMatchObject({ kind: 'record', track: 'Canção 2' });

@@ -66,6 +66,8 @@ export class NowPlayingStore {
   #startedAt = 0;
   /** The `#nextAt` the timer was set for. */
   #armedFor = -Infinity;
+  /** The station's status is Icecast's: its server has no status page to ask for first. */
+  #icecastStatus = false;
 
   constructor({
     http,
@@ -116,6 +118,7 @@ export class NowPlayingStore {
       http: this.#http,
       settings: this.#settings,
       signal: controller.signal,
+      icecastStatus: this.#icecastStatus,
       read: () => this.getSnapshot(),
       write: (change) => {
         if (!current()) return false;
@@ -126,6 +129,10 @@ export class NowPlayingStore {
       (result) => {
         // A superseded lookup ends quietly, whatever became of it.
         if (!current()) return;
+        const { icecast } = result.ok ? result.report : result.failure.report;
+        // Read there, or not answered this time: the next lookup goes there again. A 404 (or
+        // a page that answered) sends it back to the status page.
+        this.#icecastStatus = icecast !== undefined && icecast.httpStatus !== 404;
         this.#end(result.ok);
         if (!result.ok) throw result.failure;
       },

@@ -3,7 +3,6 @@ import { MusicMetadata } from './music_metadata';
 import { type OnAir, onAir, type OnAirInput } from './on_air';
 import { songOnAir, type SongOnAir } from './song_on_air';
 
-const fields = (title: string) => ['1', '1', '1', '100', '1', '128', title];
 const track = (
   n: number,
   artworkUrl100: string | null = `http://127.0.0.1/art/${n}/100x100bb.jpg`,
@@ -19,7 +18,7 @@ const slots = (change: Partial<OnAirInput>): OnAirInput => ({
   failedInARow: 0,
   ...change,
 });
-const foundA = { statusFields: fields('A'), searchResults: [track(1)], searchedTitle: 'A' };
+const foundA = { statusTitle: 'A', searchResults: [track(1)], searchedTitle: 'A' };
 const record1: OnAir = {
   kind: 'record',
   title: 'A',
@@ -40,19 +39,19 @@ it.each<[string, OnAirInput, OnAir, SongOnAir | undefined]>([
   ['nothing read yet', slots({}), { kind: 'loading' }, undefined],
   [
     'a title read, its search not answered yet',
-    slots({ statusFields: fields('A') }),
+    slots({ statusTitle: 'A' }),
     { kind: 'loading', title: 'A' },
     { title: 'A' },
   ],
   [
-    'a status page that lists no title: one failure keeps what shows',
-    slots({ ...foundA, statusFields: fields('A').slice(0, 6), failedInARow: 1 }),
+    'a status that names no title: one failure keeps what shows',
+    slots({ ...foundA, statusTitle: undefined, failedInARow: 1 }),
     record1,
     song1,
   ],
   [
-    'a status page that lists no title before anything was found',
-    slots({ statusFields: fields('A').slice(0, 6), failedInARow: 1 }),
+    'a status that names no title before anything was found',
+    slots({ statusTitle: undefined, failedInARow: 1 }),
     { kind: 'loading' },
     undefined,
   ],
@@ -66,13 +65,13 @@ it.each<[string, OnAirInput, OnAir, SongOnAir | undefined]>([
   ],
   [
     'nothing found for the title on air',
-    slots({ statusFields: fields('B'), searchResults: [], searchedTitle: 'B' }),
+    slots({ statusTitle: 'B', searchResults: [], searchedTitle: 'B' }),
     { kind: 'title', title: 'B' },
     { title: 'B' },
   ],
   [
     "a new title whose search failed or was refused: never the last song's names",
-    slots({ ...foundA, statusFields: fields('B') }),
+    slots({ ...foundA, statusTitle: 'B' }),
     { kind: 'title', title: 'B' },
     { title: 'B' },
   ],

@@ -3,7 +3,6 @@
  * the lock screen show from.
  */
 import { isWebAddress } from './search_step';
-import { titleOnAir } from './status_step';
 import type { NowPlayingSlots } from './lookup_types';
 
 /** Failed lookups in a row after which what was shown is no longer taken as on air. */
@@ -36,8 +35,8 @@ export type OnAirInput = Readonly<NowPlayingSlots> & { readonly failedInARow: nu
  */
 export function onAir(slots: OnAirInput): OnAir {
   if (slots.failedInARow >= failuresToForget) return { kind: 'unknown' };
-  // A status page that names no title tells nothing new (a failed lookup): the last title stays.
-  const title = (slots.statusFields && titleOnAir(slots.statusFields)) ?? slots.searchedTitle;
+  // A status that names no title tells nothing new (a failed lookup): the last title stays.
+  const title = slots.statusTitle ?? slots.searchedTitle;
   if (title === undefined || slots.searchResults === undefined) {
     return title === undefined ? { kind: 'loading' } : { kind: 'loading', title };
   }

@@ -106,7 +106,7 @@ describe('the search reply fills the slots', () => {
       expect(error).toMatchObject({ step: 'search' });
       expect(store.getSnapshot()).toEqual({
         ...before,
-        statusFields: [...numbers.split(','), 'Outra'],
+        statusTitle: 'Outra',
         // Half-written slots belong to no title: nothing may be skipped on them.
         searchedTitle: reachedRecords ? undefined : 'Desconhecida',
         lookup: 'failed',

@@ -1,5 +1,4 @@
 /** The lookup's second step: the music search for the title on air, and the slots it fills. */
-import type { HttpResponse } from '../adapters/http/types';
 import { MusicMetadata } from './music_metadata';
 import { messageOf } from '../util/errors';
 import { decodeByContentType, encodeQueryValue } from './encoding';
@@ -7,6 +6,7 @@ import {
   type Ended,
   type Failed,
   failed,
+  getReply,
   type LookupContext,
   type LookupReport,
 } from './lookup_types';
@@ -62,10 +62,11 @@ export async function searchTitle(
     report.search = { skipped: true };
     return { ok: true, end: 'unchanged-title' };
   }
-  const url = searchAddress(ctx.settings.searchUrl, title);
-  const search: SearchReport = { url };
+  const search: SearchReport & { url: string } = {
+    url: searchAddress(ctx.settings.searchUrl, title),
+  };
   report.search = search;
-  const reply = await fetchSearchReply(ctx, url, search, report);
+  const reply = await fetchSearchReply(ctx, search, report);
   if (!reply.ok || reply.end) return reply;
   return storeSearchReply(ctx, title, reply.value, report);
 }
@@ -73,18 +74,12 @@ export async function searchTitle(
 /** Asks the search and reads its reply, which must be a JSON object. */
 async function fetchSearchReply(
   ctx: LookupContext,
-  url: string,
-  search: SearchReport,
+  search: SearchReport & { url: string },
   report: LookupReport,
 ): Promise<{ ok: true; end?: undefined; value: JsonObject } | Ended | Failed> {
-  const { http, settings, signal } = ctx;
-  let reply: HttpResponse;
-  try {
-    reply = await http.get(url, { timeoutMs: settings.lookupTimeoutMs, signal });
-  } catch (error) {
-    return failed('search', `search: ${messageOf(error)}`, report, error);
-  }
-  search.httpStatus = reply.status;
+  const got = await getReply(ctx, 'search', 'search', search, report);
+  if (!got.ok) return got;
+  const { reply } = got;
   if (reply.status !== 200) {
     reply.discard();
     return { ok: true, end: 'search-not-ok' };

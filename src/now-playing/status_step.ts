@@ -1,13 +1,19 @@
-/** The lookup's first step: the station's status page and the title on air it names. */
-import type { HttpResponse } from '../adapters/http/types';
+/**
+ * The lookup's first step: the title on air, from the station's SHOUTcast status page (7.html)
+ * or, on a server without it (a 404: Icecast), from Icecast's status-json.xsl.
+ */
+import { statusPageAddress } from '../settings/build_settings';
 import { messageOf } from '../util/errors';
 import { decodeUtf8Strict } from './encoding';
+import { readIcecastStatus } from './icecast_status';
 import {
   type Ended,
   type Failed,
   failed,
+  getReply,
   type LookupContext,
   type LookupReport,
+  type TitleFound,
 } from './lookup_types';
 
 /** Largest status page read (a SHOUTcast 7.html is well under 1 KB). */
@@ -34,33 +40,44 @@ export function titleOnAir(fields: readonly string[]): string | undefined {
   return fields.length > itemsBeforeTitle ? fields.slice(itemsBeforeTitle).join(',') : undefined;
 }
 
-/** The status page was read: its title is the one to search. */
-export interface TitleFound {
+/** The page answered 404: the server has none (Icecast). */
+interface PageMissing {
   ok: true;
-  end?: undefined;
-  title: string;
+  end: 'missing';
 }
 
 /**
- * Reads the status page, stores its items in `statusFields` and takes the title on air.
- * Fills `report.status` as it goes.
+ * Reads the title on air and writes it to `statusTitle`: from the status page, or from
+ * Icecast's status where the page is missing or an earlier lookup found Icecast's. Anything
+ * but a title fails the step: a status that cannot be read, or names no title, tells nothing
+ * of what is on air. Fills `report` as it goes.
  */
-export async function readStatusPage(
+export async function readStatus(
   ctx: LookupContext,
   report: LookupReport,
 ): Promise<TitleFound | Ended | Failed> {
-  const { http, settings, signal } = ctx;
-  const fail = (message: string, cause?: unknown) => failed('status', message, report, cause);
-  let reply: HttpResponse;
-  try {
-    reply = await http.get(report.status.url, { timeoutMs: settings.lookupTimeoutMs, signal });
-  } catch (error) {
-    return fail(`status page: ${messageOf(error)}`, error);
+  if (!ctx.icecastStatus) {
+    const page = await readStatusPage(ctx, report);
+    if (!page.ok || page.end !== 'missing') return page;
   }
-  report.status.httpStatus = reply.status;
+  return readIcecastStatus(ctx, report);
+}
+
+/** Reads the SHOUTcast page and takes the title on air. */
+async function readStatusPage(
+  ctx: LookupContext,
+  report: LookupReport,
+): Promise<TitleFound | PageMissing | Ended | Failed> {
+  const status: NonNullable<LookupReport['status']> = { url: statusPageAddress(ctx.settings) };
+  report.status = status;
+  const fail = (message: string, cause?: unknown) => failed('status', message, report, cause);
+  const got = await getReply(ctx, 'status', 'status page', status, report);
+  if (!got.ok) return got;
+  const { reply } = got;
   if (reply.status !== 200) {
     reply.discard();
-    return { ok: true, end: 'status-not-ok' };
+    if (reply.status === 404) return { ok: true, end: 'missing' };
+    return fail(`status page: HTTP ${reply.status}`);
   }
   const type = reply.header('content-type') ?? '';
   if (/^\s*audio\//i.test(type)) {
@@ -75,11 +92,11 @@ export async function readStatusPage(
   }
   const fields = statusPageFields(text);
   if (fields === undefined) return fail('status page has no <body>…</body> on one line');
-  report.status.fields = fields;
-  if (!ctx.write({ statusFields: fields })) return { ok: true, end: 'superseded' };
+  status.fields = fields;
   const title = titleOnAir(fields);
+  if (!ctx.write({ statusTitle: title })) return { ok: true, end: 'superseded' };
   if (title === undefined)
     return fail(`status page lists ${fields.length} items; the title is the 7th`);
-  report.status.title = title;
+  status.title = title;
   return { ok: true, title };
 }

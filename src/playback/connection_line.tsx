@@ -6,6 +6,8 @@ import { whiteColor } from '../theme/colors';
 /** What the listener reads about the connection to the station. */
 const connectionNoticeTexts: Record<ConnectionNotice, string> = {
   retrying: 'Sem conexão com a rádio. Tentando novamente…',
+  'not-found': 'O endereço da rádio não foi encontrado. Tentando novamente…',
+  full: 'A rádio está lotada. Tentando novamente…',
   'gave-up': 'A rádio não respondeu. Toque no botão para tentar de novo.',
   'tap-to-listen': 'Toque no botão abaixo para ouvir a rádio.',
   'site-cannot-play': 'A rádio não pode ser tocada neste site.',

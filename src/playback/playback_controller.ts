@@ -27,6 +27,7 @@ import {
   isActive,
   type MediaAction,
   type MediaItem,
+  noticeForFailure,
   noticeForReason,
   type PlaybackState,
 } from './playback_state';
@@ -185,19 +186,19 @@ export class PlaybackController {
       // Audio focus (a call), the notification's own buttons, the browser: follow them.
       this.#withdraw(run, undefined, false);
     } else if (status === 'error' && this.#wantSound) {
-      this.#failed(run);
+      this.#failed(run, reason);
       return;
     }
     this.#publishPlayer(run, false);
   }
 
-  #failed(run: Run): void {
+  #failed(run: Run, reason: string | undefined): void {
     if (run.retries.failed() === 'give-up') {
       this.#withdraw(run, 'gave-up');
       this.#publishPlayer(run, false);
       return;
     }
-    this.#notice = run.retries.failures >= 2 ? 'retrying' : undefined;
+    this.#notice = run.retries.failures >= 2 ? noticeForFailure(reason) : undefined;
     this.#publishPlayer(run, false);
     run.retries.schedule(run.player, () => this.#reconnect(run));
   }

@@ -146,6 +146,31 @@ describe('what the listener is told', () => {
     expect(r.seen.at(-1)).toEqual({ status: 'paused', actions: ['play', 'stop'] });
   });
 
+  it.each([
+    ['not-found', 'not-found'],
+    ['full', 'full'],
+    ['media error 4', 'retrying'],
+    [undefined, 'retrying'],
+  ])(
+    'after two failures the last one says why (%s: %s), and the retries keep their pace',
+    async (reason, notice) => {
+      const r = await startedRig();
+      await fail(r, reason);
+      jest.advanceTimersByTime(1200);
+      await fail(r, 'media error 4');
+      jest.advanceTimersByTime(2400);
+      await fail(r, reason);
+      expect(r.seen.at(-1)).toEqual({ status: 'error', actions: ['pause', 'stop'], notice });
+      r.clear();
+      jest.advanceTimersByTime(3100);
+      await settle();
+      expect(r.player.calls).toEqual([]);
+      jest.advanceTimersByTime(1800);
+      await settle();
+      expect(r.player.calls).toEqual([['play', url]]);
+    },
+  );
+
   it('gives up after half an hour without sound, says so, and plays again on the next press', async () => {
     const r = await startedRig();
     const started = Date.now();

@@ -9,6 +9,8 @@ import {
   type PlaybackStatus,
   blockedByPage,
   type MediaAction,
+  stationFull,
+  streamNotFound,
 } from '../adapters/stream-player/player_status';
 
 export {
@@ -23,13 +25,24 @@ export {
 /**
  * What the listener is told about the connection. Absent while all is well.
  * - `retrying`: the station has not answered two attempts in a row and playback keeps trying;
+ * - `not-found`, `full`: the same, the station's server having said why: nothing is at the
+ *   stream's address (a wrong address, or its source off air), or it has no room for another
+ *   listener;
  * - `gave-up`: playback has stopped trying;
  * - `tap-to-listen`: the browser starts no sound before the visitor has touched the page, so
  *   one press of the play button is needed (it goes with the first sound);
  * - `site-cannot-play`: this page can never play the stream (an https page and a plain-http
  *   stream the browser blocks), so nothing is retried.
  */
-export type ConnectionNotice = 'retrying' | 'gave-up' | 'tap-to-listen' | 'site-cannot-play';
+export type ConnectionNotice =
+  'retrying' | 'not-found' | 'full' | 'gave-up' | 'tap-to-listen' | 'site-cannot-play';
+
+/** The notice for failures in a row that playback keeps retrying, by the last one's reason. */
+export function noticeForFailure(reason: string | undefined): ConnectionNotice {
+  if (reason === streamNotFound) return 'not-found';
+  if (reason === stationFull) return 'full';
+  return 'retrying';
+}
 
 /** The notice that a player's reason calls for without any retry, if it is such a reason. */
 export function noticeForReason(reason: string | undefined): ConnectionNotice | undefined {

@@ -1,7 +1,14 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import { defaultBuildSettings, resolveBuildSettings, resolveWebBasePath } from './build_settings';
+import {
+  defaultBuildSettings,
+  icecastStatusAddress,
+  resolveBuildSettings,
+  resolveWebBasePath,
+  statusPageAddress,
+  streamAddress,
+} from './build_settings';
 
 describe('build settings', () => {
   it('takes the placeholders when nothing is set', () => {
@@ -40,7 +47,34 @@ describe('build settings', () => {
   });
 
   it.each([
+    [{}, 'https://radio.paroquiaderibalta.example/radio/8470/;'],
+    [{ STREAM_BASE_URL: 'http://10.0.0.5:8000/radio/8470/' }, 'http://10.0.0.5:8000/radio/8470/;'],
+    [{ STREAM_URL: 'https://radio.example.org:8000/live' }, 'https://radio.example.org:8000/live'],
+  ])('with %j the stream is %s', (env, stream) => {
+    expect(streamAddress(resolveBuildSettings(env))).toBe(stream);
+  });
+
+  it.each([
+    // An Icecast mount alone: its status is looked for at the root of the same server.
+    [{ STREAM_URL: 'https://radio.example.org:8000/live' }, 'https://radio.example.org:8000/'],
+    [
+      { STREAM_URL: 'http://radio.example.org:8000/radio/ao-vivo.mp3' },
+      'http://radio.example.org:8000/',
+    ],
+    [
+      { STREAM_URL: 'https://cdn.example.org/live', STREAM_BASE_URL: 'https://radio.example.org/' },
+      'https://radio.example.org/',
+    ],
+  ])('with %j the status pages are under %s', (env, base) => {
+    const settings = resolveBuildSettings(env);
+    expect(statusPageAddress(settings)).toBe(`${base}7.html`);
+    expect(icecastStatusAddress(settings)).toBe(`${base}status-json.xsl`);
+  });
+
+  it.each([
     ['STREAM_BASE_URL', 'https://radio.example.org/radio/8470', 'ending in "/"'],
+    ['STREAM_URL', 'radio.example.org:8000/live', 'http(s) address of the stream'],
+    ['STREAM_URL', 'https://radio.example.org/live#x', 'http(s) address of the stream'],
     ['STREAM_BASE_URL', 'ftp://radio.example.org/radio/8470/', 'http(s)'],
     ['STORE_URL', 'http://play.google.com/x', 'https'],
     ['DIAL_ADDRESS', '(88) 3555-0100', '"tel:"'],

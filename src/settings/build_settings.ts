@@ -5,8 +5,17 @@
  */
 
 export interface BuildSettings {
-  /** Station's streaming server, ending in "/": the stream is base + ";", the status page base + "7.html". */
+  /**
+   * Station's streaming server, ending in "/": the status page is base + "7.html" (or Icecast's
+   * base + "status-json.xsl"), and the stream base + ";" unless `streamUrl` is set.
+   */
   streamBaseUrl: string;
+  /**
+   * The stream's whole address, for a server whose stream is not base + ";" (an Icecast mount
+   * such as https://host:8000/live). Unset: base + ";". Set without a base, the base is the
+   * root of the stream's server.
+   */
+  streamUrl?: string;
   /** The app's page in the store, appended to the share text. */
   storeUrl: string;
   /** `tel:` address in international form, handed to the dialler. */
@@ -61,7 +70,10 @@ interface SettingRule {
   check: (value: string) => boolean;
 }
 
-function isWebAddress(value: string, { trailingSlash = false, httpsOnly = false } = {}): boolean {
+function isWebAddress(
+  value: string,
+  { trailingSlash = false, httpsOnly = false, noFragment = false } = {},
+): boolean {
   let url: URL;
   try {
     url = new URL(value);
@@ -74,6 +86,7 @@ function isWebAddress(value: string, { trailingSlash = false, httpsOnly = false 
     url.hostname !== '' &&
     url.username === '' &&
     url.password === '' &&
+    (!noFragment || url.hash === '') &&
     (!trailingSlash || (url.pathname.endsWith('/') && url.search === '' && url.hash === ''))
   );
 }
@@ -84,6 +97,12 @@ const rules: SettingRule[] = [
     key: 'streamBaseUrl',
     form: 'an http(s) address ending in "/" without query, e.g. https://host/radio/8470/',
     check: (v) => isWebAddress(v, { trailingSlash: true }),
+  },
+  {
+    env: 'STREAM_URL',
+    key: 'streamUrl',
+    form: 'the http(s) address of the stream itself, e.g. https://host:8000/live',
+    check: (v) => isWebAddress(v, { noFragment: true }),
   },
   {
     env: 'STORE_URL',
@@ -176,17 +195,27 @@ export function resolveBuildSettings(env: Record<string, string | undefined>): B
   if (problems.length > 0) {
     throw new BuildSettingError(`Invalid build settings:\n  ${problems.join('\n  ')}`);
   }
+  // A stream address alone: the status is looked for at its server's root, where Icecast
+  // serves status-json.xsl whatever the mount's path.
+  if (settings.streamUrl !== undefined && !env.STREAM_BASE_URL) {
+    settings.streamBaseUrl = new URL('/', settings.streamUrl).href;
+  }
   return settings;
 }
 
-/** Address of the audio stream. */
-export function streamAddress(s: Pick<BuildSettings, 'streamBaseUrl'>): string {
-  return `${s.streamBaseUrl};`;
+/** Address of the audio stream: the whole address if the build names one, else base + ";". */
+export function streamAddress(s: Pick<BuildSettings, 'streamBaseUrl' | 'streamUrl'>): string {
+  return s.streamUrl ?? `${s.streamBaseUrl};`;
 }
 
 /** Address of the SHOUTcast status page. */
 export function statusPageAddress(s: Pick<BuildSettings, 'streamBaseUrl'>): string {
   return `${s.streamBaseUrl}7.html`;
+}
+
+/** Address of Icecast's status in JSON, where a server without the SHOUTcast page names its mounts. */
+export function icecastStatusAddress(s: Pick<BuildSettings, 'streamBaseUrl'>): string {
+  return `${s.streamBaseUrl}status-json.xsl`;
 }
 
 /**

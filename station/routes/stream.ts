@@ -24,5 +24,5 @@ export function serveStream(station: Station, req: IncomingMessage, res: ServerR
     'icy-pub': '1',
     'icy-audio-info': `ice-samplerate=${audio.sampleRate};ice-bitrate=${audio.bitrateKbps};ice-channels=${audio.channels}`,
   };
-  station.feed.serve(req, res, headers, true);
+  station.feed.serve(req, res, headers, true, station.faults.icyStatusLine);
 }

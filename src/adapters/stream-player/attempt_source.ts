@@ -1,6 +1,12 @@
 import { audioElement, loadPlainElement } from './audio_element';
 import type { EarlyStream } from './early_stream';
-import { type FeedFailure, type FeedOwner, MediaSourceFeed } from './media_source_feed';
+import {
+  blockMediaSource,
+  type FeedFailure,
+  type FeedOwner,
+  MediaSourceFeed,
+  streamReadThisVisit,
+} from './media_source_feed';
 import { autoplayBlocked } from './player_status';
 import type { StreamAttempt } from './stream_attempt';
 
@@ -24,6 +30,9 @@ export interface SourceOwner {
   failed(reason: string, attempt: StreamAttempt): void;
 }
 
+/** The stream's server answered, and no: the element would get the same answer. */
+const serverRefusals = new Set<FeedFailure>(['not-found', 'full', 'refused']);
+
 export class AttemptSource {
   constructor(private readonly owner: SourceOwner) {}
 
@@ -34,11 +43,22 @@ export class AttemptSource {
     else this.#startElement(audio, attempt);
   }
 
-  /** The feed failed: before any sound the element takes over; after it, the attempt fails. */
+  /**
+   * The feed failed: before any sound the element takes over the same attempt; after it, the
+   * attempt fails. The attempt fails at once, its one request the fetch, when the element
+   * could only hear the same: the server's own refusal (a 404, a full server), or a stream the
+   * page has read in this visit that is now out of reach (no network, the server gone). A
+   * stream the feed cannot take (Ogg) goes to the element, now and for the rest of the visit.
+   */
   feedFailed(attempt: StreamAttempt, reason: FeedFailure): void {
     if (!this.owner.isCurrent(attempt)) return;
-    if (!attempt.heard) this.#fallBack(attempt, reason === 'unreadable');
-    else this.owner.failed(reason, attempt);
+    const unreadable = reason === 'unreadable';
+    if (attempt.heard || serverRefusals.has(reason) || (unreadable && streamReadThisVisit())) {
+      this.owner.failed(reason, attempt);
+      return;
+    }
+    if (reason === 'format') blockMediaSource();
+    this.#fallBack(attempt, unreadable);
   }
 
   /** What a feed of `attempt` tells the player. */
@@ -71,7 +91,7 @@ export class AttemptSource {
   }
 
   #startElement(audio: HTMLAudioElement, attempt: StreamAttempt): void {
-    attempt.path = 'element';
+    attempt.loadsInto(audio);
     loadPlainElement(audio, this.owner.url());
     this.#playElement(audio, attempt);
   }

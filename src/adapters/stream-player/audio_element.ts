@@ -44,7 +44,14 @@ export function madeAudioElement(): HTMLAudioElement | undefined {
   return element;
 }
 
-export type ElementEvent = 'playing' | 'waiting' | 'pause' | 'error' | 'ended' | 'progress';
+/** The end of what `audio` has buffered (seconds), 0 when nothing is. */
+export function bufferedEnd(audio: HTMLAudioElement): number {
+  const { buffered } = audio;
+  return buffered.length > 0 ? buffered.end(buffered.length - 1) : 0;
+}
+
+export type ElementEvent =
+  'playing' | 'waiting' | 'pause' | 'error' | 'ended' | 'progress' | 'stalled' | 'loadedmetadata';
 
 /** Signal of the listeners now on the element (one player at a time owns it). */
 let listening: AbortSignal | undefined;

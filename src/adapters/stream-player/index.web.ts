@@ -5,7 +5,7 @@ import { listenToElement, madeAudioElement, silence } from './audio_element';
 import { AttemptSource } from './attempt_source';
 import { beat } from './beats';
 import { rememberStreamReadable, takeEarlyStream } from './early_stream';
-import { blockMediaSource, mediaSourceUsable } from './media_source_feed';
+import { blockMediaSource, mediaSourceUsable, streamWasRead } from './media_source_feed';
 import { refusalBeforeStart } from './start_check';
 import { StreamAttempt } from './stream_attempt';
 import { StreamPlayerCore } from './player_core';
@@ -121,8 +121,10 @@ class WebStreamPlayer extends StreamPlayerCore implements StreamPlayer {
       pause: () => this.#onPause(),
       error: () => this.#onElementError(),
       ended: () => this.#fail('ended'),
-      // The plain element reports its download only this way.
+      // The plain element reports its download only these ways.
       progress: () => this.#attempt?.data(),
+      stalled: () => this.#attempt?.stalled(),
+      loadedmetadata: () => this.#learnReadability(),
     });
   }
 
@@ -148,12 +150,26 @@ class WebStreamPlayer extends StreamPlayerCore implements StreamPlayer {
   #onPlaying(): void {
     const attempt = this.#attempt;
     if (!attempt || this.intent !== 'play') return;
-    if (attempt.hear()) {
-      if (attempt.corsRefused) blockMediaSource();
-      if (attempt.corsRefused || attempt.path === 'mse')
-        rememberStreamReadable(!attempt.corsRefused);
-    }
+    if (attempt.hear()) this.#learnReadability();
     if (this.status !== 'playing') this.setStatus('playing', false);
+  }
+
+  /**
+   * What the attempt has shown of the page's right to read the stream, for the attempts after
+   * it: sound through a feed says yes; the plain element taking the stream the page could not
+   * fetch (its metadata came, or sound) says the server refuses cross-origin reads, so from
+   * now on each attempt is one request, the element's.
+   */
+  #learnReadability(): void {
+    const attempt = this.#attempt;
+    if (!attempt) return;
+    if (attempt.corsRefused) {
+      if (mediaSourceUsable()) rememberStreamReadable(false);
+      blockMediaSource();
+    } else if (attempt.path === 'mse' && attempt.heard) {
+      streamWasRead();
+      rememberStreamReadable(true);
+    }
   }
 
   #onWaiting(): void {

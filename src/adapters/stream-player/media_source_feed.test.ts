@@ -139,6 +139,33 @@ describe('MediaSource feed', () => {
     expect(told(owner)).toEqual(news);
   });
 
+  // What the server answers, before any audio.
+  it.each<[string, string, { status?: number; type?: string; first: string }]>([
+    ['a 404 (a wrong address, a mount off air)', 'not-found', { status: 404, first: 'Not Found' }],
+    ["Icecast's full mount", 'full', { status: 403, first: 'max listeners reached' }],
+    ['a full server', 'full', { status: 403, first: 'Icecast connection limit reached' }],
+    ['any other 403', 'refused', { status: 403, first: 'Forbidden' }],
+    ['a 500', 'refused', { status: 500, first: 'oops' }],
+    ['Ogg Vorbis', 'format', { type: 'application/ogg', first: 'OggS' }],
+    ['Ogg Opus', 'format', { type: 'audio/ogg; codecs=opus', first: 'OggS' }],
+    ['Ogg under no type', 'format', { type: '', first: 'OggS\0\x02' }],
+  ])('%s: tells the player %s', async (_, reason, reply) => {
+    const status = reply.status ?? 200;
+    globalThis.fetch = (async (_url: string, init: { signal: AbortSignal }) => {
+      body = controlledBody(init.signal);
+      return {
+        ok: status === 200,
+        status,
+        headers: { get: () => reply.type ?? 'text/html' },
+        body: { getReader: () => body.reader, cancel: async () => {} },
+      };
+    }) as unknown as typeof fetch;
+    const { owner } = await startedFeed(ownerOf());
+    body.send(new TextEncoder().encode(reply.first));
+    await settle();
+    expect(told(owner)).toEqual([`failed ${reason}`]);
+  });
+
   it('once handed over, tells the new owner and no longer the first', async () => {
     const { feed, owner: first } = await startedFeed(ownerOf());
     const second = ownerOf();

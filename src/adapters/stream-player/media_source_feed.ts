@@ -19,8 +19,13 @@ const jumpToLagS = 3;
 /** Audio kept behind the playhead (seconds); trimmed once there is `trimAtS` of it. */
 const keepBehindS = 30;
 const trimAtS = 40;
-/** A stream whose frames are not found in this many bytes is not one the feed can play. */
-const maxSyncBytes = 256 * 1024;
+/**
+ * A stream whose frames are not found in this many bytes is not one the feed can play (a
+ * frame is found within a few KB of any start; a server's burst is 64 KB).
+ */
+const maxSyncBytes = 64 * 1024;
+/** Bytes of an error reply read to tell what the server says (Icecast: "max listeners reached"). */
+const errorTextBytes = 512;
 
 /**
  * Set when the page could not read the stream but the plain element then played it: the
@@ -29,6 +34,23 @@ const maxSyncBytes = 256 * 1024;
  * the feed leaves it unset: the next attempt feeds again.
  */
 let fetchBlocked = rememberedUnreadable();
+
+/**
+ * Set once a feed has played the stream in this visit: the page may read it, so a fetch of it
+ * that fails later is the network's failure (or the server's), not a refusal of cross-origin
+ * reads, and the plain element would only fail the same way.
+ */
+let readThisVisit = false;
+
+/** A feed played the stream: the page may read it. */
+export function streamWasRead(): void {
+  readThisVisit = true;
+}
+
+/** Whether a feed has played the stream in this visit. */
+export function streamReadThisVisit(): boolean {
+  return readThisVisit;
+}
 
 /** The stream can be fed through a MediaSource here. */
 export function mediaSourceUsable(): boolean {
@@ -48,15 +70,43 @@ export function blockMediaSource(): void {
 
 /**
  * Why a feed could not start: `unreadable`, the fetch itself failed (a CORS refusal, or no
- * network: the browser does not say which); `refused`, the server answered with an error;
- * `format`, a type or data the feed cannot take.
+ * network: the browser does not say which); the server answered with an error: `not-found`
+ * (404: a wrong address, or an Icecast mount without its source), `full` (its listener limit
+ * reached), `refused` (any other); `format`, a type or data the feed cannot take (Ogg, which
+ * the plain element plays).
  */
-export type FeedFailure = 'unreadable' | 'refused' | 'format' | 'append';
+export type FeedFailure = 'unreadable' | 'not-found' | 'full' | 'refused' | 'format' | 'append';
 
-function mimeOf(contentType: string | null): string {
+/** What the feed appends a stream of this Content-Type as; undefined for a type it cannot take. */
+function mimeOf(contentType: string | null): string | undefined {
   const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
   if (type === 'audio/aac' || type === 'audio/aacp' || type === 'audio/x-aac') return 'audio/aac';
+  // Vorbis and Opus come in Ogg, which no browser's MediaSource takes.
+  if (/^(audio|application|video)\/(x-)?ogg$|^audio\/(opus|vorbis)$/.test(type)) return undefined;
+  // MP3 under its many names, and a server that names no type or a wrong one: the frames tell.
   return 'audio/mpeg';
+}
+
+/** The first bytes are an Ogg page (a stream served under another type). */
+function startsOgg(bytes: Uint8Array): boolean {
+  return bytes[0] === 0x4f && bytes[1] === 0x67 && bytes[2] === 0x67 && bytes[3] === 0x53;
+}
+
+/** What an error reply of the stream's server means for the listener. */
+async function refusalOf(response: Response): Promise<FeedFailure> {
+  if (response.status === 404) return 'not-found';
+  if (response.status !== 403 && response.status !== 503) return 'refused';
+  // Icecast says "max listeners reached" (or "… connection limit reached") with its 403.
+  let text = '';
+  try {
+    const reader = response.body?.getReader();
+    const first = await reader?.read();
+    void reader?.cancel().catch(() => {});
+    if (first?.value) text = new TextDecoder().decode(first.value.subarray(0, errorTextBytes));
+  } catch {
+    // No words to read: a refusal like any other.
+  }
+  return /listeners|limit reached|server full|lotad/i.test(text) ? 'full' : 'refused';
 }
 
 /** What the feed tells the stream player. Nothing is told once the feed is released. */
@@ -122,9 +172,13 @@ export class MediaSourceFeed {
           throw new FeedError('unreadable');
         },
       );
-      if (!response.ok || !response.body) throw new FeedError('refused');
+      if (!response.ok) throw new FeedError(await refusalOf(response));
+      if (!response.body) throw new FeedError('refused');
       const mime = mimeOf(response.headers.get('content-type'));
-      if (!MediaSource.isTypeSupported(mime)) throw new FeedError('format');
+      if (!mime || !MediaSource.isTypeSupported(mime)) {
+        void response.body.cancel().catch(() => {});
+        throw new FeedError('format');
+      }
       reader = response.body.getReader();
       await opened;
       if (this.#released) return;
@@ -144,6 +198,7 @@ export class MediaSourceFeed {
       this.#failed(error instanceof FeedError ? error.reason : 'format');
       return;
     }
+    let first = true;
     for (;;) {
       let chunk: ReadableStreamReadResult<Uint8Array>;
       try {
@@ -161,6 +216,13 @@ export class MediaSourceFeed {
         return;
       }
       this.owner.data();
+      const wasFirst = first;
+      first = false;
+      if (wasFirst && startsOgg(chunk.value)) {
+        void reader.cancel().catch(() => {});
+        this.#failed('format');
+        return;
+      }
       const frames = this.#sync!.push(chunk.value);
       if (frames) {
         this.#queue.push(frames);

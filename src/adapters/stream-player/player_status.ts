@@ -31,6 +31,14 @@ export interface MediaItem {
 export const autoplayBlocked = 'autoplay-blocked';
 export const blockedByPage = 'blocked-by-page';
 
+/**
+ * Why an attempt failed, when the stream's server said so (the player retries as for any
+ * failure): it has nothing at the stream's address (404: a wrong address, or an Icecast mount
+ * whose source is off air), or it has reached its listener limit.
+ */
+export const streamNotFound = 'not-found';
+export const stationFull = 'full';
+
 /** A player in this state is on its way to sound or making it. */
 export function isActive(state: PlaybackStatus): boolean {
   return state === 'connecting' || state === 'buffering' || state === 'playing';

@@ -7,8 +7,24 @@ import { type AttemptTimeout, StreamAttempt } from './stream_attempt';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-/** Steps of a case: `data` (bytes arrive), `hear` (sound comes), `dry` (it runs dry), or ms to pass. */
-type Step = 'data' | 'hear' | 'dry' | number;
+/**
+ * Steps of a case: `data` (bytes arrive), `hear` (sound comes), `dry` (it runs dry), or ms to
+ * pass. On the plain element: `element` (it starts loading, reporting nothing else),
+ * `stalled` (it says its bytes stopped), `buffer` (it has buffered a second more), `idle` (it
+ * stops loading).
+ */
+type Step = 'data' | 'hear' | 'dry' | 'element' | 'stalled' | 'buffer' | 'idle' | number;
+
+/** The parts of the plain element the attempt looks at. */
+function plainElement() {
+  let end = 0;
+  const element = {
+    networkState: 2,
+    buffered: { length: 1, end: () => end },
+    bufferMore: () => void (end += 1),
+  };
+  return element;
+}
 
 describe('stream attempt', () => {
   it.each<[string, Step[], [number, AttemptTimeout] | null]>([
@@ -44,15 +60,53 @@ describe('stream attempt', () => {
       ],
       null,
     ],
+    // The plain element, on a server whose first bytes it probes for seconds in silence.
+    [
+      'loading without a stall is kept, until the 15 s without sound',
+      ['element', 15_000],
+      [15_000, 'timeout'],
+    ],
+    [
+      'loading, then stalled (nothing comes): dropped at the 4 s as any silent connection',
+      ['element', 3200, 'stalled', 1000],
+      [4000, 'no-data'],
+    ],
+    [
+      'an element that stopped loading is dropped at 4 s',
+      ['element', 1000, 'idle', 3000],
+      [4000, 'no-data'],
+    ],
+    [
+      'after sound, run dry while the element buffers more: kept',
+      [
+        'element',
+        'hear',
+        'dry',
+        ...Array<Step>(10)
+          .fill(0)
+          .flatMap((): Step[] => ['buffer', 1000]),
+      ],
+      null,
+    ],
+    [
+      'after sound, run dry and nothing more buffered: loading alone is no sign of life',
+      ['element', 'hear', 'dry', 4000],
+      [4000, 'stalled'],
+    ],
   ])('%s', (_, steps, expected) => {
     const start = Date.now();
     const ended: [number, AttemptTimeout][] = [];
     let dry = false;
+    const element = plainElement();
     const attempt = new StreamAttempt('mse', 4000, (reason) =>
       ended.push([Date.now() - start, reason]),
     );
     for (const step of steps) {
-      if (step === 'data') attempt.data();
+      if (step === 'element') attempt.loadsInto(element as unknown as HTMLAudioElement);
+      else if (step === 'stalled') attempt.stalled();
+      else if (step === 'buffer') element.bufferMore();
+      else if (step === 'idle') element.networkState = 1;
+      else if (step === 'data') attempt.data();
       else if (step === 'hear') attempt.hear();
       else if (step === 'dry') {
         dry = true;
