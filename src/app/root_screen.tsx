@@ -2,6 +2,7 @@ import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pageShell } from '../adapters/page-shell';
 import { usePlaybackState } from '../playback/hooks';
 import { playback } from '../playback/playback';
 import { LineAboveBarsContext, lineSpansStartHalf } from '../ui/bottom_room';
@@ -29,6 +30,8 @@ export function RootScreen() {
   // A layout effect: playback starts as the page is first put on screen, before the browser
   // paints it and before any part loaded on demand. It goes on when the page goes.
   useLayoutEffect(() => playback.start(), []);
+  // In the browser, the page painted before the app's code came lies under this screen now.
+  useLayoutEffect(() => pageShell.rootDrawn(), []);
 
   return (
     <View style={styles.root}>

@@ -13,27 +13,8 @@ import { MaterialIcon, type MaterialIconName } from '../ui/material_icon';
 import { usePage } from './page_controller';
 import { type BarSide, pages } from './pages';
 import { inkColor } from '../theme/colors';
-import { bottomBarHeight, playButtonSize } from '../theme/layout';
-
-/** Space between the play button and the edge of the notch. */
-const notchGap = 5;
-const notchRadius = playButtonSize / 2 + notchGap;
-const iconSize = 35;
-const buttonPadding = 8;
-/** Room for the play button after the left half's buttons, where the screen allows. */
-const playButtonRoom = 120;
-const buttonCount = pages.length + 1;
-
-/**
- * The room left for the play button: 120 units, less on a screen too narrow for it beside the
- * buttons (320 units), but never less than the notch, so the bar is never wider than the screen.
- */
-export function playButtonRoomFor(screenWidth: number): number {
-  const buttons = buttonCount * (iconSize + 2 * buttonPadding);
-  // A little space kept between the buttons too.
-  const left = screenWidth - buttons - 2 * buttonPadding;
-  return Math.max(2 * notchRadius, Math.min(playButtonRoom, left));
-}
+import { bottomBarHeight } from '../theme/layout';
+import { buttonPadding, iconSize, notchedBar, playButtonRoomFor } from './bar_geometry';
 
 export interface BottomBarProps {
   color: string;
@@ -90,20 +71,6 @@ function pageButtons(side: BarSide, onPage: (index: number) => void, room: numbe
       button
     );
   });
-}
-
-/** Outline of the bar: a rectangle with a half-circle cut out of the middle of its top edge. */
-export function notchedBar(width: number, height: number): string {
-  const centre = width / 2;
-  return [
-    'M0 0',
-    `H${centre - notchRadius}`,
-    `A${notchRadius} ${notchRadius} 0 0 0 ${centre + notchRadius} 0`,
-    `H${width}`,
-    `V${height}`,
-    'H0',
-    'Z',
-  ].join(' ');
 }
 
 interface BarButtonProps {

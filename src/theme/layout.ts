@@ -15,6 +15,9 @@ export const playButtonSize = 90;
  */
 export const bottomClearance = bottomBarHeight + playButtonSize / 2;
 
+/** The home page's header bar, with its menu button, over the top of the page. */
+export const homeHeaderHeight = 56;
+
 /**
  * The menu buttons that open the drawer (title bars, home page): a 48-unit touch target (Paper's
  * icon button is 40), its margin cut so the bar keeps its layout.
