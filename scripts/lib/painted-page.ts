@@ -131,6 +131,8 @@ export function paintedPageStyle(outDir: string, basePath: string): string {
         `@media (resolution > ${Number(scale) - 1}dppx){${pictures} .logo{background-image:url(${file})}}`,
     );
   return [
+    // React Native Web's own reset, written as it loads: the body would move by its margin.
+    `body{margin:0}`,
     `#${shellId}{position:fixed;inset:0;overflow:hidden;background:${whiteColor}}`,
     `${home} #${shellId}{background:${brandColor}}`,
     `#${shellId} .home{display:none}`,
@@ -143,8 +145,9 @@ export function paintedPageStyle(outDir: string, basePath: string): string {
     ...densities,
     // The bar: the brand colour with a round notch cut out of the middle of its top edge.
     `#${shellId} .bar{position:absolute;left:0;right:0;bottom:0;height:${px(bottomBarHeight)};display:flex;align-items:center;justify-content:space-around;background:radial-gradient(circle at 50% 0,transparent ${px(notchRadius - 0.5)},${brandColor} ${px(notchRadius + 0.5)})}`,
-    `#${shellId} .bar svg{display:block;flex-shrink:0;padding:${px(buttonPadding)}}`,
-    `#${shellId} .bar .before-play{margin-right:${playButtonRoomCss()}}`,
+    `#${shellId} .key{flex-shrink:0;padding:${px(buttonPadding)}}`,
+    `#${shellId} .key svg{display:block}`,
+    `#${shellId} .before-play{margin-right:${playButtonRoomCss()}}`,
     `#${shellId} .play{position:absolute;left:0;right:0;bottom:${px(bottomBarHeight - playButtonSize / 2)};display:flex;justify-content:center}`,
     `#${shellId}[data-covered] .play{visibility:hidden}`,
     `#${shellId} .area{position:relative;width:${px(playButtonSize)};height:${px(playButtonSize)};display:flex;align-items:center;justify-content:center}`,
@@ -164,7 +167,7 @@ export function paintedPageMarkup(): string {
   const onSide = (side: 'left' | 'right') => pages.filter((page) => page.bar.side === side);
   const left = onSide('left');
   const barIcon = (name: MaterialIconName, last = false) =>
-    icon(name, iconSize, inkColor, last ? 'before-play' : '');
+    `<span class="key${last ? ' before-play' : ''}">${icon(name, iconSize, inkColor)}</span>`;
   const labels = (Object.keys(playButtonLabels) as ShellLook[])
     .map((look) => ` ${labelAttribute(look)}="${playButtonLabels[look]}"`)
     .join('');

@@ -66,6 +66,8 @@ function startShell(url: string): void {
     if (early) {
       if (window.__earlyStream === early) delete window.__earlyStream;
       letGoEarly(early);
+      // The next play makes its own; the app's player keeps one element in the page.
+      early.feed.audio.remove();
       early = undefined;
     }
     window.__pausedInShell = true;
