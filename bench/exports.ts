@@ -19,6 +19,8 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { writeCompressedCopies } from '../scripts/lib/web-build';
+
 const root = resolve(__dirname, '..');
 /** A blank Expo app: one <Text> in a <View>. It has no node_modules of its own. */
 export const blankAppDir = join(__dirname, 'blank-app');
@@ -89,10 +91,17 @@ export function expoExport(
   }
 }
 
-/** Exports the blank app for the web into dist-bench-blank and returns that folder. */
+/**
+ * Exports the blank app for the web into dist-bench-blank and returns that folder, with the
+ * compressed copies the app's build writes, so both are served alike. Exported once a run.
+ */
+let blankWeb: string | undefined;
 export function exportBlankWeb(): string {
+  if (blankWeb) return blankWeb;
   const out = join(root, 'dist-bench-blank');
   expoExport(blankAppDir, 'web', out);
+  writeCompressedCopies(out);
+  blankWeb = out;
   return out;
 }
 
@@ -131,6 +140,7 @@ registerRootComponent(App);
   );
   const out = join(dir, 'web');
   expoExport(project, 'web', out);
+  writeCompressedCopies(out);
   return out;
 }
 
