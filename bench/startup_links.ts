@@ -6,13 +6,36 @@
  * browser's Layout Instability API). One load of each in turn, each in a fresh context, and the
  * medians (see startup.bench.ts).
  */
+import type { BrowserContext, Page } from 'playwright-core';
+
 import type { BenchContext } from './context';
 import { exportBlankWeb } from './exports';
-import { type EmulatedLink, serveBarePage } from './playback.bench';
+import { serveBarePage } from './playback.bench';
 import { median, range } from './stats';
 import { mseScript, scriptPage } from './startup_sound';
 import { streamPath } from '../station/server';
 import { serveStatic } from '../scripts/lib/static-server';
+
+/** A network link that Chromium emulates for a page (its DevTools' throttling figures). */
+export interface EmulatedLink {
+  /** Added to each request's round trip, ms. */
+  latency: number;
+  /** Bytes per second. */
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
+
+/** Puts `page` on `link` (none: the machine's own loopback). */
+export async function emulateLink(
+  context: BrowserContext,
+  page: Page,
+  link: EmulatedLink | undefined,
+): Promise<void> {
+  if (!link) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
+}
 
 const kbit = 1000 / 8;
 
@@ -67,11 +90,7 @@ async function loadOnce(
   const context = await ctx.browser.newContext({ viewport: { width: 360, height: 800 } });
   try {
     const page = await context.newPage();
-    if (link) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
-    }
+    await emulateLink(context, page, link);
     await page.addInitScript({ content: probe });
     await page.goto(url, { waitUntil: 'commit' });
     await page

@@ -2,20 +2,11 @@
  * The painted page in a browser that plays only after a touch: its button offers the play, a
  * press on it plays the head's stream before the app has loaded, and the app keeps that stream.
  */
-import { chromiumArgs, findChromium } from '../scripts/lib/chromium';
-import { expect, test } from './fixtures';
+import { expect, test, touchFirstBrowser } from './fixtures';
 import { holdApp, paintedPlay } from './painted';
 import { expectSound, pauseButton, streamRequests } from './player';
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...chromiumArgs.filter((arg) => !arg.startsWith('--autoplay-policy=')),
-      '--autoplay-policy=document-user-activation-required',
-    ],
-  },
-});
+test.use(touchFirstBrowser);
 
 test('the painted button waits for the touch, which plays the stream the app then keeps', async ({
   page,

@@ -1,11 +1,12 @@
 /**
  * The page painted from the HTML alone, before the app's code has come: its play button shows
  * and drives the head's stream (a pause and a play before the app has loaded), the app takes
- * that same stream over (one connection at the station), a pause there is the app's first
- * state, and nothing moves when the app's views come over it.
+ * that same stream over (one connection at the station), its ring turns while no sound comes,
+ * a pause there is the app's first state, and nothing moves when the app's views come over it.
  */
 import type { Page } from '@playwright/test';
 
+import { naturalLogoFromHeight } from '../scripts/lib/painted-page';
 import { expect, expectAccessible, test } from './fixtures';
 import { expectPaintedSound, holdApp, painted, paintedPlay } from './painted';
 import { expectSound, expectStreams, pauseButton, playButton, streamRequests } from './player';
@@ -39,20 +40,25 @@ test('the painted page plays, pauses and plays again before the app, which takes
   await expectStreams(station, 1);
 });
 
-test('a pause on the painted page is where the app starts: paused, no connection', async ({
+test('while no sound comes the painted button turns its ring; a press there stops, and the app starts paused', async ({
   page,
   station,
 }) => {
+  await station.setFaults({ stream: { kind: 'hung' } });
   const release = await holdApp(page);
   await page.goto('/');
-  await expect(paintedPlay(page)).toHaveAccessibleName('Pausar a rádio', { timeout: 15_000 });
+  await expect(paintedPlay(page)).toHaveAccessibleName('Parar');
+  await expect(paintedPlay(page)).toHaveAttribute('aria-busy', 'true');
+  await expect(painted(page).locator('.ring')).toBeVisible();
   await paintedPlay(page).press('Enter');
   await expect(paintedPlay(page)).toHaveAccessibleName('Tocar a rádio');
+  await expect(painted(page).locator('.ring')).toBeHidden();
+  await station.reset();
   release();
   await expect(page.getByTestId('now-playing-area')).toBeVisible({ timeout: 15_000 });
   await expect(playButton(page)).toBeVisible();
   await expectStreams(station, 0);
-  expect(await streamRequests(station)).toBe(1);
+  expect(await streamRequests(station)).toBe(0);
   await playButton(page).click();
   await expectSound(page);
 });
@@ -97,6 +103,7 @@ for (const screen of [
   { width: 412, height: 915 },
   { width: 360, height: 800 },
   { width: 390, height: 700 },
+  { width: 1024, height: 768 },
 ]) {
   test(`at ${screen.width}×${screen.height} the app's views come where the painted ones were`, async ({
     page,
@@ -136,6 +143,6 @@ for (const screen of [
       await page.evaluate(() => (window as unknown as { __shift: number }).__shift),
     ).toBeLessThanOrEqual(0.01);
     // The logo is painted where the home page lays it out at its natural place.
-    expect(logoPainted).toBe(screen.height >= 800);
+    expect(logoPainted).toBe(screen.height >= naturalLogoFromHeight());
   });
 }
