@@ -134,6 +134,9 @@ export function paintedPageStyle(outDir: string, basePath: string): string {
     // React Native Web's own reset, written as it loads: the body would move by its margin.
     `body{margin:0}`,
     `#${shellId}{position:fixed;inset:0;overflow:hidden;background:${whiteColor}}`,
+    // Drawn only where the page's script runs: without it nothing would work, and the page's
+    // message for a browser without JavaScript shows instead.
+    `html:not([${shellLookAttribute}]) #${shellId}{display:none}`,
     `${home} #${shellId}{background:${brandColor}}`,
     `#${shellId} .home{display:none}`,
     `${home} #${shellId} .home{display:block}`,

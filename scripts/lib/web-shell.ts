@@ -13,7 +13,6 @@ import { join } from 'node:path';
 import { buildSync } from 'esbuild';
 
 import { streamAddress } from '../../src/settings/build_settings';
-import { shellId } from '../../src/adapters/page-shell/names';
 import { paintedPageMarkup, paintedPageStyle } from './painted-page';
 
 /** The parts of the public Expo config the shell is made from. */
@@ -146,11 +145,7 @@ export function finishWebShell(outDir: string, config: ShellConfig): void {
     home: basePathOf(config),
   });
   const style = `<style id="${shellStyleId}">\n${paintedPageStyle(outDir, basePathOf(config))}\n</style>`;
-  // Without JavaScript nothing of it would ever work: the page's message shows instead.
-  const withoutScript = `<noscript><style>#${shellId}{display:none}</style></noscript>`;
-  const head = [...headLinks(config), style, withoutScript, script]
-    .map((line) => `    ${line}\n`)
-    .join('');
+  const head = [...headLinks(config), style, script].map((line) => `    ${line}\n`).join('');
   // Functions, not strings: the minified script may hold `$&` or `$'`, which a replacement
   // string would expand into parts of the page.
   writeFileSync(

@@ -16,7 +16,11 @@
  */
 import { type EarlyStream, letGoEarly } from './early_stream';
 import { MediaSourceFeed, mediaSourceUsable } from './media_source_feed';
-import { shellHomeAttribute, shellPicturesAttribute } from '../page-shell/names';
+import {
+  shellHomeAttribute,
+  shellLookAttribute,
+  shellPicturesAttribute,
+} from '../page-shell/names';
 import { PaintedButton } from './painted_button';
 import { autoplayRefusedBeforehand } from './start_check';
 
@@ -143,6 +147,8 @@ function startEarly(url: string, button: PaintedButton): EarlyStream {
   return early;
 }
 
+// The painted page shows from here on, with the look of a start under way.
+document.documentElement.setAttribute(shellLookAttribute, 'connecting');
 const script = document.currentScript;
 const home = script?.dataset.home;
 if (home && (location.pathname === home || location.pathname === `${home}index.html`)) {
