@@ -63,6 +63,18 @@ test('while no sound comes the painted button turns its ring; a press there stop
   await expectSound(page);
 });
 
+test('a press on the painted bar before the app has come is carried out when it comes', async ({
+  page,
+}) => {
+  const release = await holdApp(page);
+  await page.goto('/');
+  await painted(page).getByRole('button', { name: 'Sobre' }).click();
+  release();
+  await expect(page.getByText('Sobre', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('now-playing-area')).toHaveCount(0);
+  await expect(painted(page)).toHaveCount(0);
+});
+
 /** The painted page's parts and the app's views that take their place, by a selector each. */
 const counterparts = [
   ['#page-shell .bar svg >> nth=0', '[data-testid="bottom-bar"] button >> nth=0 >> svg'],

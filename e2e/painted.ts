@@ -16,7 +16,7 @@ export async function holdApp(page: Page): Promise<() => void> {
 }
 
 export const painted = (page: Page) => page.locator('#page-shell');
-export const paintedPlay = (page: Page) => painted(page).getByRole('button');
+export const paintedPlay = (page: Page) => page.locator('#page-shell-play');
 
 /** Sound from the shell's element, which carries no player status yet. */
 export async function expectPaintedSound(page: Page) {

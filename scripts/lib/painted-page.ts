@@ -6,10 +6,11 @@
  * it out of reach once its root screen is drawn and removes it with the page area,
  * adapters/page-shell). Its play button is driven by the head's script (shell_stream.ts).
  *
- * What it draws: on every address the bottom bar with its buttons and the play button; on the
- * home page's address also its background, its menu symbol and its logo (the pictures' files,
- * the app's own, are asked for once the stream has settled, so they do not share a thin link
- * with its first bytes). Other pages' addresses get the white of a page under its frame.
+ * What it draws: on every address the bottom bar with its buttons (a press on one is kept for
+ * the app, which carries it out when it comes) and the play button; on the home page's address
+ * also its background, its menu symbol and its logo (the pictures' files, the app's own, are
+ * asked for once the stream has settled, so they do not share a thin link with its first
+ * bytes). Other pages' addresses get the white of a page under its frame.
  */
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,10 +21,12 @@ import {
   iconSize,
   notchRadius,
   playButtonRoom,
+  shareLabel,
 } from '../../src/navigation/bar_geometry';
 import { pages } from '../../src/navigation/pages';
 import { homeLayout } from '../../src/pages/home_layout';
 import {
+  barKeyAttribute,
   labelAttribute,
   type ShellLook,
   shellHomeAttribute,
@@ -148,12 +151,13 @@ export function paintedPageStyle(outDir: string, basePath: string): string {
     ...densities,
     // The bar: the brand colour with a round notch cut out of the middle of its top edge.
     `#${shellId} .bar{position:absolute;left:0;right:0;bottom:0;height:${px(bottomBarHeight)};display:flex;align-items:center;justify-content:space-around;background:radial-gradient(circle at 50% 0,transparent ${px(notchRadius - 0.5)},${brandColor} ${px(notchRadius + 0.5)})}`,
-    `#${shellId} .key{flex-shrink:0;padding:${px(buttonPadding)}}`,
+    `#${shellId} .key{flex-shrink:0;margin:0;padding:${px(buttonPadding)};border:0;border-radius:50%;background:transparent;cursor:pointer}`,
+    `#${shellId} .key:active,#${shellId} .key[data-held]{opacity:0.6}`,
     `#${shellId} .key svg{display:block}`,
     `#${shellId} .before-play{margin-right:${playButtonRoomCss()}}`,
-    `#${shellId} .play{position:absolute;left:0;right:0;bottom:${px(bottomBarHeight - playButtonSize / 2)};display:flex;justify-content:center}`,
+    `#${shellId} .play{position:absolute;left:0;right:0;bottom:${px(bottomBarHeight - playButtonSize / 2)};display:flex;justify-content:center;pointer-events:none}`,
     `#${shellId}[data-covered] .play{visibility:hidden}`,
-    `#${shellId} .area{position:relative;width:${px(playButtonSize)};height:${px(playButtonSize)};display:flex;align-items:center;justify-content:center}`,
+    `#${shellId} .area{pointer-events:auto;position:relative;width:${px(playButtonSize)};height:${px(playButtonSize)};display:flex;align-items:center;justify-content:center}`,
     `#${shellId} .button{width:${px(actionButtonSize)};height:${px(actionButtonSize)};border-radius:50%;background:${brandColor};box-shadow:${raisedShadow};transform:scale(${playButtonSize / actionButtonSize})}`,
     `#${shellPlayId}{display:flex;box-sizing:border-box;width:100%;height:100%;margin:0;padding:${px(symbolMargin)};border:0;border-radius:50%;background:transparent;align-items:center;justify-content:center;cursor:pointer;color:inherit;font:inherit}`,
     `#${shellPlayId}:active{background:rgba(0,0,0,0.08)}`,
@@ -169,8 +173,10 @@ export function paintedPageStyle(outDir: string, basePath: string): string {
 export function paintedPageMarkup(): string {
   const onSide = (side: 'left' | 'right') => pages.filter((page) => page.bar.side === side);
   const left = onSide('left');
-  const barIcon = (name: MaterialIconName, last = false) =>
-    `<span class="key${last ? ' before-play' : ''}">${icon(name, iconSize, inkColor)}</span>`;
+  const key = (id: string, label: string, name: MaterialIconName, last = false) =>
+    `<button type="button" class="key${last ? ' before-play' : ''}" ${barKeyAttribute}="${id}" aria-label="${label}">${icon(name, iconSize, inkColor)}</button>`;
+  const pageKey = (page: (typeof pages)[number], last = false) =>
+    key(page.id, page.bar.label, page.bar.icon, last);
   const labels = (Object.keys(playButtonLabels) as ShellLook[])
     .map((look) => ` ${labelAttribute(look)}="${playButtonLabels[look]}"`)
     .join('');
@@ -178,10 +184,10 @@ export function paintedPageMarkup(): string {
   return [
     `<div id="${shellId}">`,
     `<div class="home">${icon('menu', menuIconSize, homeNavy, 'menu')}<div class="logo"></div></div>`,
-    `<div class="bar" aria-hidden="true">`,
-    ...left.map((page, i) => barIcon(page.bar.icon, i === left.length - 1)),
-    barIcon('share'),
-    ...onSide('right').map((page) => barIcon(page.bar.icon)),
+    `<div class="bar" role="toolbar">`,
+    ...left.map((page, i) => pageKey(page, i === left.length - 1)),
+    key('share', shareLabel, 'share'),
+    ...onSide('right').map((page) => pageKey(page)),
     `</div>`,
     `<div class="play"><div class="area">`,
     `<svg class="ring" width="${ringSize}" height="${ringSize}" aria-hidden="true"><circle cx="${ringSize / 2}" cy="${ringSize / 2}" r="${ringRadius}" stroke="${inkColor}" stroke-width="${ringStroke}" stroke-linecap="round" stroke-dasharray="${ringArc} ${2 * Math.PI * ringRadius}" fill="none"/></svg>`,

@@ -11,6 +11,7 @@ import { bottomBarHeight, bottomClearance, playButtonSize } from '../theme/layou
 import { BottomBar } from '../navigation/bottom_bar';
 import { ConnectionNoticeLine, connectionNoticeText } from '../playback/connection_line';
 import { usePage } from '../navigation/page_controller';
+import { homePage, pages } from '../navigation/pages';
 import { PageOnScreen } from './page_code';
 import { PlayButton } from '../playback/play_button';
 import { CopyByHand, linkCopiedText, type ShareFeedback, useShare } from '../share/share_feedback';
@@ -23,15 +24,22 @@ export { recommendationText } from '../share/share_feedback';
  * unmounted. The play symbol animates without re-rendering this page.
  */
 export function RootScreen() {
-  const { page } = usePage();
+  const { page, jumpTo } = usePage();
   const insets = useSafeAreaInsets();
   const { share, feedback, dismiss } = useShare();
 
   // A layout effect: playback starts as the page is first put on screen, before the browser
   // paints it and before any part loaded on demand. It goes on when the page goes.
   useLayoutEffect(() => playback.start(), []);
-  // In the browser, the page painted before the app's code came lies under this screen now.
-  useLayoutEffect(() => pageShell.rootDrawn(), []);
+  // In the browser, the page painted before the app's code came lies under this screen now; a
+  // press on its bar's buttons is carried out.
+  useLayoutEffect(() => {
+    pageShell.rootDrawn();
+    const press = pageShell.takeBarPress();
+    if (press === 'share') share();
+    else if (press) jumpTo(pages.find((entry) => entry.id === press)?.index ?? homePage);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the screen is first drawn
+  }, []);
 
   return (
     <View style={styles.root}>

@@ -1,10 +1,12 @@
 /**
- * The bottom bar's geometry, apart from its views: the bar draws by it, and the web build
- * paints the same bar into the page before the app has loaded (scripts/lib/painted-page.ts),
- * so the two cannot differ.
+ * The bottom bar's geometry and its share button's label, apart from its views: the bar draws
+ * by them, and the web build paints the same bar into the page before the app has loaded
+ * (scripts/lib/painted-page.ts), so the two cannot differ.
  */
 import { playButtonSize } from '../theme/layout';
 import { pages } from './pages';
+
+export const shareLabel = 'Compartilhar';
 
 /** Space between the play button and the edge of the notch. */
 export const notchGap = 5;

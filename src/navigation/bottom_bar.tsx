@@ -14,7 +14,7 @@ import { usePage } from './page_controller';
 import { type BarSide, pages } from './pages';
 import { inkColor } from '../theme/colors';
 import { bottomBarHeight } from '../theme/layout';
-import { buttonPadding, iconSize, notchedBar, playButtonRoomFor } from './bar_geometry';
+import { buttonPadding, iconSize, notchedBar, playButtonRoomFor, shareLabel } from './bar_geometry';
 
 export interface BottomBarProps {
   color: string;
@@ -48,7 +48,7 @@ export function BottomBar({ color, onShare }: BottomBarProps) {
       ) : null}
       <View style={styles.row}>
         {pageButtons('left', jumpTo, room)}
-        <BarButton icon="share" label="Compartilhar" onPress={onShare} />
+        <BarButton icon="share" label={shareLabel} onPress={onShare} />
         {pageButtons('right', jumpTo, room)}
       </View>
     </View>

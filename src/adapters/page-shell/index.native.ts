@@ -4,4 +4,5 @@ import type { PageShell } from './types';
 export const pageShell: PageShell = {
   rootDrawn() {},
   pageDrawn() {},
+  takeBarPress: () => undefined,
 };

@@ -13,4 +13,9 @@ export const pageShell: PageShell = {
   pageDrawn() {
     document.getElementById(shellId)?.remove();
   },
+  takeBarPress() {
+    const press = window.__shellBarPress;
+    delete window.__shellBarPress;
+    return press;
+  },
 };

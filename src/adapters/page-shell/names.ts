@@ -21,5 +21,15 @@ export const shellHomeAttribute = 'data-shell-home';
 /** Set on <html> once the painted page may load its pictures (the stream has settled). */
 export const shellPicturesAttribute = 'data-shell-pictures';
 
+/** On the bar's page and share buttons: the page's id, or "share". */
+export const barKeyAttribute = 'data-key';
+
+declare global {
+  interface Window {
+    /** The last press on the painted bar's buttons, for the app to carry out. */
+    __shellBarPress?: string;
+  }
+}
+
 /** On the play button: its label for each look (`data-label-connecting`, …). */
 export const labelAttribute = (look: ShellLook) => `data-label-${look}`;

@@ -11,4 +11,9 @@ export interface PageShell {
   rootDrawn(): void;
   /** The page area is drawn too: the painted page goes. */
   pageDrawn(): void;
+  /**
+   * The last press on the painted bar's buttons before the app came, once: a page's id, or
+   * "share"; undefined if there was none.
+   */
+  takeBarPress(): string | undefined;
 }

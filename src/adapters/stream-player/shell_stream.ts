@@ -6,8 +6,8 @@
  * - where the player would feed the stream through a MediaSource, it does so now and plays as
  *   soon as enough has come; the app's player takes that stream over (early_stream.ts);
  * - the play button painted into the page shows that stream's state, and a press on it pauses
- *   or plays it before the app has loaded (painted_button.ts); a pause there is the app's
- *   first state too;
+ *   or plays it before the app has loaded (painted_controls.ts); a pause there is the app's
+ *   first state too, and a press on the painted bar's other buttons is kept for the app;
  * - it loads the app's scripts once the stream has settled (sound came, the play was refused,
  *   the feed failed), at once without a stream of its own, and after `bundleWaitMs` at the
  *   latest: on a thin link the stream's first bytes then have it to themselves, and the page
@@ -21,7 +21,7 @@ import {
   shellLookAttribute,
   shellPicturesAttribute,
 } from '../page-shell/names';
-import { PaintedButton } from './painted_button';
+import { keepBarPresses, PaintedButton } from './painted_controls';
 import { autoplayRefusedBeforehand } from './start_check';
 
 /** How long the app's scripts wait at most for the stream to settle (ms). */
@@ -149,6 +149,7 @@ function startEarly(url: string, button: PaintedButton): EarlyStream {
 
 // The painted page shows from here on, with the look of a start under way.
 document.documentElement.setAttribute(shellLookAttribute, 'connecting');
+keepBarPresses();
 const script = document.currentScript;
 const home = script?.dataset.home;
 if (home && (location.pathname === home || location.pathname === `${home}index.html`)) {
