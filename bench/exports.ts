@@ -167,9 +167,13 @@ export interface WebJs {
 /** What a web export ships as JavaScript. */
 export function webJs(distDir: string): WebJs {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const initial = new Set(
-    [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => m[1]!),
-  );
+  // The page's own script loads the app's scripts itself (`data-bundle`); a blank app's are in
+  // script elements.
+  const sources = [
+    ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]!),
+    ...[...html.matchAll(/<script[^>]*\sdata-bundle="([^"]+)"/g)].flatMap((m) => m[1]!.split(' ')),
+  ];
+  const initial = new Set(sources.map((src) => src.replace(/^\//, '')));
   const figures: WebJs = { gzipAll: 0, gzipInitial: 0, modules: 0, modulesInitial: 0, files: 0 };
   for (const file of filesUnder(join(distDir, '_expo'), '.js')) {
     const code = readFileSync(file);
