@@ -76,11 +76,12 @@ test('a press on the painted bar before the app has come is carried out when it 
 });
 
 /** The painted page's parts and the app's views that take their place, by a selector each. */
+const barKey = (n: number) => [
+  `#page-shell .key >> nth=${n} >> svg`,
+  `[data-testid="bottom-bar"] button:not([data-testid="play-button"]) >> nth=${n} >> svg`,
+];
 const counterparts = [
-  ['#page-shell .bar svg >> nth=0', '[data-testid="bottom-bar"] button >> nth=0 >> svg'],
-  ['#page-shell .bar svg >> nth=1', '[data-testid="bottom-bar"] button >> nth=1 >> svg'],
-  ['#page-shell .bar svg >> nth=2', '[data-testid="bottom-bar"] button >> nth=2 >> svg'],
-  ['#page-shell .bar svg >> nth=3', '[data-testid="bottom-bar"] button >> nth=3 >> svg'],
+  ...[0, 1, 2, 3].map(barKey),
   ['#page-shell-play svg', '[data-testid="play-button"] svg'],
   ['#page-shell .menu', '[data-testid="home-menu-button"] svg'],
   ['#page-shell .logo', '[data-testid="home-logo"]'],
@@ -116,6 +117,8 @@ for (const screen of [
   { width: 360, height: 800 },
   { width: 390, height: 700 },
   { width: 1024, height: 768 },
+  // Too narrow for the notch (a large display size): the play button stands on the bar.
+  { width: 320, height: 800 },
 ]) {
   test(`at ${screen.width}×${screen.height} the app's views come where the painted ones were`, async ({
     page,
@@ -155,6 +158,6 @@ for (const screen of [
       await page.evaluate(() => (window as unknown as { __shift: number }).__shift),
     ).toBeLessThanOrEqual(0.01);
     // The logo is painted where the home page lays it out at its natural place.
-    expect(logoPainted).toBe(screen.height >= naturalLogoFromHeight());
+    expect(logoPainted).toBe(screen.height >= naturalLogoFromHeight(screen.width));
   });
 }

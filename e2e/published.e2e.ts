@@ -26,7 +26,8 @@ test.beforeAll(async () => {
     ...stationBuildEnv(e2ePorts.station),
     WEB_BASE_PATH: basePath,
   });
-  web = await serveStatic(dir, 0, basePath);
+  // No fallback to index.html: the plainest static host, as many a parish's site is.
+  web = await serveStatic(dir, 0, basePath, { indexFallback: false });
   // Chromium never offers to install from an incognito profile, which is what Playwright's
   // own contexts are: this one has a profile on disk.
   profile = mkdtempSync(join(tmpdir(), 'published-e2e-'));
@@ -129,5 +130,24 @@ test('under its base path it is an installable pt-BR web app that plays its stat
   ]);
   const picture = await page.request.get(artwork![0]!.src);
   expect(picture.status()).toBe(200);
+  await page.close();
+});
+
+test('under its base path each page has its address, a folder of the build', async () => {
+  const page = await context.newPage();
+  await page.goto(`${web.url}contato/`);
+  await expect(page.getByText(/^E-mail: /)).toBeVisible();
+  await expect(pauseButton(page)).toBeVisible({ timeout: 15_000 });
+
+  await page.getByTestId('bottom-bar').getByRole('button', { name: 'Sobre', exact: true }).click();
+  await expect(page).toHaveURL(`${web.url}sobre/`);
+  await page.reload();
+  const about = page.getByText('Paróquia Nossa Sra. Serenália', { exact: true });
+  await expect(about).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(`${web.url}contato/`);
+  await expect(page.getByText(/^E-mail: /)).toBeVisible();
+  await page.goForward();
+  await expect(about).toBeVisible();
   await page.close();
 });

@@ -176,3 +176,92 @@ for (const density of [2, 3]) {
     });
   });
 }
+
+/** The boxes of the bar's buttons and of the play button, by name. */
+async function barBoxes(page: Page) {
+  const boxes: Record<string, { x: number; y: number; width: number; height: number }> = {};
+  for (const name of ['Início', 'Fale Conosco', 'Compartilhar', 'Sobre']) {
+    boxes[name] = (await barButton(page, name).boundingBox())!;
+  }
+  boxes.play = (await page.getByTestId('play-button').boundingBox())!;
+  return boxes;
+}
+
+test('412×915: the bar and the play button exactly where they have always been', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto('/');
+  const at = (x: number, y: number, size: number) => ({ x, y, width: size, height: size });
+  expect(await barBoxes(page)).toEqual({
+    Início: at(11, 857, 51),
+    'Fale Conosco': at(84, 857, 51),
+    Compartilhar: at(277, 857, 51),
+    Sobre: at(350, 857, 51),
+    play: at(161, 805, 90),
+  });
+});
+
+/**
+ * 280 units across (a 360-unit phone at Android's largest display size), and the five sizes
+ * of the browser tests at 200 % zoom: a zoomed page has half the units across and down, each
+ * two pixels (here the viewport's units and its pixel ratio).
+ */
+const narrowScreens = [
+  [280, 622, 1],
+  [160, 284, 2],
+  [180, 320, 2],
+  [206, 457, 2],
+  [320, 180, 2],
+  [457, 206, 2],
+] as const;
+
+for (const [width, height, pixelRatio] of narrowScreens) {
+  test.describe(`${width}×${height}${pixelRatio > 1 ? ' (200 % zoom)' : ''}`, () => {
+    test.use({ viewport: { width, height }, deviceScaleFactor: pixelRatio });
+
+    test('the bar holds every button within the width, and no page scrolls sideways', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(area(page)).toBeVisible();
+      const boxes = Object.entries(await barBoxes(page));
+      for (const [name, box] of boxes) {
+        expect([name, box.x >= 0, box.x + box.width <= width + 0.5]).toEqual([name, true, true]);
+        // The buttons keep 48-unit targets wherever four of them fit across.
+        if (width >= 4 * 48) expect([name, box.width >= 48]).toEqual([name, true]);
+      }
+      // No button lies over another, nor under the play button.
+      for (const [i, [a, one]] of boxes.entries()) {
+        for (const [b, other] of boxes.slice(i + 1)) {
+          const apart =
+            one.x + one.width <= other.x + 0.5 ||
+            other.x + other.width <= one.x + 0.5 ||
+            one.y + one.height <= other.y + 0.5 ||
+            other.y + other.height <= one.y + 0.5;
+          expect([a, b, apart]).toEqual([a, b, true]);
+        }
+      }
+
+      const sideways = async (what: string) => {
+        await page.mouse.move(width / 2, height / 3);
+        await page.mouse.wheel(400, 0);
+        const scrolled = await page.evaluate(() => ({
+          width: document.documentElement.scrollWidth,
+          x: window.scrollX,
+        }));
+        expect([what, scrolled]).toEqual([what, { width, x: 0 }]);
+      };
+      await sideways('home');
+      await barButton(page, 'Fale Conosco').click();
+      await expect(page.getByText(/^E-mail: /)).toBeVisible();
+      await sideways('contact');
+      await barButton(page, 'Sobre').click();
+      await expect(page.getByText('Paróquia Nossa Sra. Serenália', { exact: true })).toBeVisible();
+      await sideways('about');
+      await page.getByRole('button', { name: 'Abrir menu' }).click();
+      await expect(page.getByTestId('drawer')).toBeInViewport({ ratio: 1 });
+      await sideways('drawer');
+    });
+  });
+}

@@ -15,15 +15,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  buttonPadding,
-  buttonsWidth,
-  iconSize,
-  notchRadius,
-  playButtonRoom,
-  shareLabel,
-} from '../../src/navigation/bar_geometry';
-import { pages } from '../../src/navigation/pages';
+import { pages, shareLabel } from '../../src/navigation/pages';
 import { homeLayout } from '../../src/pages/home_layout';
 import {
   barKeyAttribute,
@@ -51,10 +43,14 @@ import {
 import { pauseSymbol, playSymbol, symbolPath } from '../../src/playback/symbol_shape';
 import { brandColor, homeNavy, inkColor, whiteColor } from '../../src/theme/colors';
 import {
+  barButtonPadding,
+  barIconSize,
   bottomBarHeight,
-  bottomClearance,
+  bottomBarLayout,
   homeHeaderHeight,
   menuButtonStyle,
+  notchGap,
+  playButtonRoom,
   playButtonSize,
 } from '../../src/theme/layout';
 import { materialPaths, type MaterialIconName } from '../../src/ui/material_paths';
@@ -68,22 +64,43 @@ const headerPadding = 4;
 
 const px = (value: number) => `${Number(value.toFixed(3))}px`;
 
-/** The room after the left half's buttons, as the bar works it out, for any width. */
+/** The bar's buttons: one per page and the share button. */
+const buttonCount = pages.length + 1;
+const barLayout = (width: number) => bottomBarLayout(width, buttonCount);
+const notchRadius = playButtonSize / 2 + notchGap;
+
+/**
+ * The least window width at which the bar has its notch, with the play button in it: below it
+ * the button stands on the bar, over buttons spread across the whole width.
+ */
+export function notchedFromWidth(): number {
+  for (let width = 0; width < 2000; width++) if (barLayout(width).notched) return width;
+  throw new Error('the bar never has its notch');
+}
+
+/** The room after the left half's buttons as the bar works it out, where it has its notch. */
 export function playButtonRoomCss(): string {
-  return `max(${px(2 * notchRadius)}, min(${px(playButtonRoom)}, 100vw - ${px(buttonsWidth + 2 * buttonPadding)}))`;
+  const buttons = buttonCount * (barIconSize + 2 * barButtonPadding) + 2 * barButtonPadding;
+  return `min(${px(playButtonRoom)}, 100vw - ${px(buttons)})`;
+}
+
+/** The buttons' icon size where the play button stands on the bar, as the bar works it out. */
+export function standingIconCss(): string {
+  return `min(${px(barIconSize)}, 100vw / ${buttonCount} - ${px(2 * barButtonPadding)})`;
 }
 
 /**
  * The least window height at which the home page lays out its logo at its natural size and
- * place (the band 2.2 times its height from the top): the painted logo shows from there up.
+ * place (the band 2.2 times its height from the top) on a screen `width` wide: the painted logo
+ * shows from there up.
  */
-export function naturalLogoFromHeight(): number {
+export function naturalLogoFromHeight(width: number): number {
   const natural = Math.round(logoSize.height * 2.2);
   for (let height = 300; height < 2000; height++) {
     const layout = homeLayout({
-      page: { width: height, height },
+      page: { width, height },
       naturalLogo: logoSize,
-      freeHeight: height - bottomClearance,
+      freeHeight: height - barLayout(width).clearance,
       headerHeight: homeHeaderHeight,
       topInset: 0,
     });
@@ -127,6 +144,7 @@ export function paintedPageStyle(outDir: string, basePath: string): string {
     menuButtonStyle.margin +
     (menuButtonStyle.height - menuIconSize) / 2;
   const band = Math.round(logoSize.height * 2.2);
+  const notched = notchedFromWidth();
   const densities = Object.entries(logo)
     .filter(([scale]) => scale !== '1')
     .map(
@@ -145,16 +163,18 @@ export function paintedPageStyle(outDir: string, basePath: string): string {
     `${home} #${shellId} .home{display:block}`,
     `#${shellId} .menu{position:absolute;left:${px(menuLeft)};top:${px(menuTop)}}`,
     `#${shellId} .logo{position:absolute;top:${px((band - logoSize.height) / 2)};left:calc(50% - ${px(logoSize.width / 2)});width:${px(logoSize.width)};height:${px(logoSize.height)};background:no-repeat center/contain}`,
-    `@media (max-height:${naturalLogoFromHeight() - 1}px){#${shellId} .logo{display:none}}`,
+    `@media (min-width:${notched}px) and (max-height:${naturalLogoFromHeight(notched) - 1}px),(max-width:${notched - 1}px) and (max-height:${naturalLogoFromHeight(notched - 1) - 1}px){#${shellId} .logo{display:none}}`,
     `${pictures} .logo{background-image:url(${logo[1]})}`,
     `${home}[${shellPicturesAttribute}] #${shellId}{background:${brandColor} url(${background}) no-repeat center/cover}`,
     ...densities,
     // The bar: the brand colour with a round notch cut out of the middle of its top edge.
     `#${shellId} .bar{position:absolute;left:0;right:0;bottom:0;height:${px(bottomBarHeight)};display:flex;align-items:center;justify-content:space-around;background:radial-gradient(circle at 50% 0,transparent ${px(notchRadius - 0.5)},${brandColor} ${px(notchRadius + 0.5)})}`,
-    `#${shellId} .key{flex-shrink:0;margin:0;padding:${px(buttonPadding)};border:0;border-radius:50%;background:transparent;cursor:pointer}`,
+    `#${shellId} .key{flex-shrink:0;margin:0;padding:${px(barButtonPadding)};border:0;border-radius:50%;background:transparent;cursor:pointer}`,
     `#${shellId} .key:active,#${shellId} .key[data-held]{opacity:0.6}`,
     `#${shellId} .key svg{display:block}`,
     `#${shellId} .before-play{margin-right:${playButtonRoomCss()}}`,
+    // Too narrow for the notch: the play button stands on a plain bar.
+    `@media (max-width:${notched - 1}px){#${shellId} .bar{background:${brandColor}}#${shellId} .before-play{margin-right:0}#${shellId} .key svg{width:${standingIconCss()};height:${standingIconCss()}}#${shellId} .play{bottom:${px(bottomBarHeight)}}}`,
     `#${shellId} .play{position:absolute;left:0;right:0;bottom:${px(bottomBarHeight - playButtonSize / 2)};display:flex;justify-content:center;pointer-events:none}`,
     `#${shellId}[data-covered] .play{visibility:hidden}`,
     `#${shellId} .area{pointer-events:auto;position:relative;width:${px(playButtonSize)};height:${px(playButtonSize)};display:flex;align-items:center;justify-content:center}`,
@@ -174,7 +194,7 @@ export function paintedPageMarkup(): string {
   const onSide = (side: 'left' | 'right') => pages.filter((page) => page.bar.side === side);
   const left = onSide('left');
   const key = (id: string, label: string, name: MaterialIconName, last = false) =>
-    `<button type="button" class="key${last ? ' before-play' : ''}" ${barKeyAttribute}="${id}" aria-label="${label}">${icon(name, iconSize, inkColor)}</button>`;
+    `<button type="button" class="key${last ? ' before-play' : ''}" ${barKeyAttribute}="${id}" aria-label="${label}">${icon(name, barIconSize, inkColor)}</button>`;
   const pageKey = (page: (typeof pages)[number], last = false) =>
     key(page.id, page.bar.label, page.bar.icon, last);
   const labels = (Object.keys(playButtonLabels) as ShellLook[])
@@ -186,14 +206,14 @@ export function paintedPageMarkup(): string {
     `<div class="home">${icon('menu', menuIconSize, homeNavy, 'menu')}<div class="logo"></div></div>`,
     `<div class="bar" role="toolbar">`,
     ...left.map((page, i) => pageKey(page, i === left.length - 1)),
-    key('share', shareLabel, 'share'),
-    ...onSide('right').map((page) => pageKey(page)),
-    `</div>`,
     `<div class="play"><div class="area">`,
     `<svg class="ring" width="${ringSize}" height="${ringSize}" aria-hidden="true"><circle cx="${ringSize / 2}" cy="${ringSize / 2}" r="${ringRadius}" stroke="${inkColor}" stroke-width="${ringStroke}" stroke-linecap="round" stroke-dasharray="${ringArc} ${2 * Math.PI * ringRadius}" fill="none"/></svg>`,
     `<div class="button"><button id="${shellPlayId}" type="button" aria-label="${playButtonLabels.connecting}" aria-busy="true"${labels}>`,
     `<svg width="${symbolSize}" height="${symbolSize}" viewBox="0 0 ${symbolSize} ${symbolSize}" aria-hidden="true"><circle cx="${half}" cy="${half}" r="${(symbolSize - symbolRingWidth) / 2}" stroke="${inkColor}" stroke-width="${symbolRingWidth}" fill="none"/><path class="pause-symbol" d="${symbolPath(pauseSymbol)}" fill="${inkColor}"/><path class="play-symbol" d="${symbolPath(playSymbol)}" fill="${inkColor}"/></svg>`,
     `</button></div></div></div>`,
+    key('share', shareLabel, 'share'),
+    ...onSide('right').map((page) => pageKey(page)),
+    `</div>`,
     `</div>`,
   ].join('');
 }

@@ -142,8 +142,11 @@ export function checkCleartext({ scenario: n, read, manifest }: Project, hosts: 
   );
 }
 
-/** The app turns with the phone, and a turn keeps the activity (and the stream) as it is. */
-export function checkActivity({ scenario: n, manifest }: Project): void {
+/**
+ * The app turns with the phone, and a turn keeps the activity (and the stream) as it is; the
+ * system Back the app does not take (at its home page) sends it to the background.
+ */
+export function checkActivity({ scenario: n, manifest, read }: Project): void {
   const mainActivity =
     /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
   check(
@@ -156,6 +159,12 @@ export function checkActivity({ scenario: n, manifest }: Project): void {
     /android:configChanges="[^"]*\borientation\b[^"]*"/.test(mainActivity) &&
       /android:configChanges="[^"]*\bscreenSize\b/.test(mainActivity),
     'a turn of the phone does not restart the activity (configChanges orientation|screenSize)',
+  );
+  const activity = read('app/src/main/java/br/org/paroquiaderibalta/radio/MainActivity.kt');
+  check(
+    n,
+    /override fun invokeDefaultOnBackPressed\(\)[^]*moveTaskToBack\(false\)/.test(activity),
+    'Back at the home page moves the task to the back (MainActivity.invokeDefaultOnBackPressed)',
   );
 }
 

@@ -3,16 +3,25 @@ import type { AddressInfo } from 'node:net';
 import sirv from 'sirv';
 
 /**
- * Serves a web build on 127.0.0.1 under `basePath` (default "/"), with index.html for unknown
- * paths below it (single-page app), as a site's web server would; outside the base path is 404.
- * A file's brotli or gzip copy beside it (`x.js.br`, `x.js.gz`) goes to a browser that takes it.
+ * Serves a web build on 127.0.0.1 under `basePath` (default "/"), as a site's web server would:
+ * a folder's index.html for its address (a page's address is a folder of the build), index.html
+ * for unknown paths below it unless `indexFallback` is off (the plainest static host has no
+ * such rule), 404 outside the base path. A file's brotli or gzip copy beside it (`x.js.br`,
+ * `x.js.gz`) goes to a browser that takes it.
  */
 export async function serveStatic(
   dir: string,
   port: number,
   basePath = '/',
+  { indexFallback = true }: { indexFallback?: boolean } = {},
 ): Promise<{ url: string; port: number; close(): Promise<void> }> {
-  const handler = sirv(dir, { single: true, dev: true, etag: true, brotli: true, gzip: true });
+  const handler = sirv(dir, {
+    single: indexFallback,
+    dev: true,
+    etag: true,
+    brotli: true,
+    gzip: true,
+  });
   const server: Server = createServer((req, res) => {
     const url = req.url ?? '/';
     if (basePath === '/') return handler(req, res);

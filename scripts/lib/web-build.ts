@@ -1,8 +1,17 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { pages } from '../../src/navigation/pages';
 import { resolveBuildSettings, resolveWebBasePath } from '../../src/settings/build_settings';
 import { plainHttpNote } from './plain-http-note';
 import { finishWebShell, type ShellConfig } from './web-shell';
@@ -52,6 +61,7 @@ export function buildWeb(
   if (fresh) return out;
   expo(['export', '--platform', 'web', '--output-dir', out], env, 'inherit');
   finishWebShell(out, publicConfig(env));
+  writePageFolders(out);
   writeCompressedCopies(out);
   writeFileSync(stamp, wanted);
   return out;
@@ -72,6 +82,20 @@ function expo(args: string[], env: NodeJS.ProcessEnv, stdout: 'inherit' | 'pipe'
   });
   if (result.status !== 0) throw new Error(`expo ${args.join(' ')} failed (${result.status})`);
   return result.stdout ?? '';
+}
+
+/**
+ * Gives each page's address its own copy of the page (`contato/index.html`), so that any
+ * static web server serves a page's address, opened from a link, a bookmark or a reload, with
+ * no rule of its own to fall back to index.html. Every address in the page starts with the base
+ * path, so the copy works from its folder.
+ */
+export function writePageFolders(dir: string): void {
+  for (const { address } of pages) {
+    if (address === '') continue;
+    mkdirSync(join(dir, address), { recursive: true });
+    copyFileSync(join(dir, 'index.html'), join(dir, address, 'index.html'));
+  }
 }
 
 /** Files a server sends compressed; pictures, fonts and audio are compressed already. */

@@ -9,8 +9,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Script } from 'node:vm';
 
-import { playButtonRoomFor } from '../../src/navigation/bar_geometry';
-import { playButtonRoomCss } from './painted-page';
+import { pages } from '../../src/navigation/pages';
+import { bottomBarLayout } from '../../src/theme/layout';
+import { notchedFromWidth, playButtonRoomCss, standingIconCss } from './painted-page';
 import { finishWebShell, headLinks, type ShellConfig } from './web-shell';
 
 const config: ShellConfig = {
@@ -53,15 +54,27 @@ it('writes the head, the painted page and a script that loads the app into the p
   }
 });
 
-it("paints the bar's room for the play button as the bar works it out, at any width", () => {
-  const css = playButtonRoomCss();
-  for (const width of [200, 280, 320, 360, 371, 391, 412, 1280]) {
-    const expression = css
-      .replace(/100vw/g, String(width))
-      .replace(/px/g, '')
-      .replace(/(max|min)\(/g, 'Math.$1(');
+/** The value of the painted page's CSS arithmetic at a window `width` wide. */
+function cssAt(css: string, width: number): number {
+  const expression = css
+    .replace(/100vw/g, String(width))
+    .replace(/px/g, '')
+    .replace(/(max|min)\(/g, 'Math.$1(');
 
-    const painted = new Function(`return ${expression}`)() as number;
-    expect(painted).toBeCloseTo(playButtonRoomFor(width), 6);
+  return new Function(`return ${expression}`)() as number;
+}
+
+it('paints the bar as the bar works itself out, at any width', () => {
+  const notched = notchedFromWidth();
+  const layout = (width: number) => bottomBarLayout(width, pages.length + 1);
+  expect(layout(notched - 1).notched).toBe(false);
+  for (const width of [notched, notched + 1, 391, 412, 1280]) {
+    expect(layout(width).notched).toBe(true);
+    expect(cssAt(playButtonRoomCss(), width)).toBeCloseTo(layout(width).playButtonRoom, 6);
+  }
+  // Where the play button stands on the bar, the icons shrink only below 51 units a button;
+  // the bar rounds their share down to whole units.
+  for (const width of [120, 200, 255, 280, 320, notched - 1]) {
+    expect(Math.abs(cssAt(standingIconCss(), width) - layout(width).iconSize)).toBeLessThan(1);
   }
 });

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startPush } from './push_setup';
 import { GestureRoot } from '../navigation/gestures';
-import { PageProvider } from '../navigation/page_controller';
+import { NavigationProvider } from '../navigation/navigation';
 import { RootScreen } from './root_screen';
 import { startNowPlaying } from './page_code';
 
@@ -37,18 +37,18 @@ function NowPlayingSetUp() {
 
 /**
  * Application root: issues the push set-up once it is on screen and shows the root screen, with
- * the page controller its bar, pages and drawers share.
+ * the navigation its bar, pages and drawers share.
  */
 export function App() {
   return (
     <GestureRoot>
       <PushSetUp />
       <SafeAreaProvider>
-        <PageProvider>
+        <NavigationProvider>
           <StatusBar style="dark" />
           <RootScreen />
           <NowPlayingSetUp />
-        </PageProvider>
+        </NavigationProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

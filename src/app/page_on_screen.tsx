@@ -8,7 +8,7 @@ import { type ComponentType, useLayoutEffect } from 'react';
 
 import { pageShell } from '../adapters/page-shell';
 import { PageFrame } from '../navigation/page_frame';
-import { pageAt, type PageId } from '../navigation/pages';
+import { pageEntry, type PageId } from '../navigation/pages';
 import { AboutPage } from '../pages/about_page';
 import { ContactPage } from '../pages/contact_page';
 import { HomePage } from '../pages/home_page';
@@ -27,17 +27,17 @@ const pageViews: Record<PageId, ComponentType> = {
 };
 
 /**
- * Page `page` of the table in its frame. The frame is drawn under the page's own key, so the
- * page that is left is unmounted, its drawer with it.
+ * Page `page` of the table in its frame. The frame is drawn under the page's id, so the page
+ * that is left is unmounted, its drawer with it.
  */
-export function PageOnScreen({ page }: { page: number }) {
-  const shown = pageAt(page);
+export function PageOnScreen({ page }: { page: PageId }) {
+  const shown = pageEntry(page);
   // Drawn over the page painted before the app's code came, which can go now.
   useLayoutEffect(() => pageShell.pageDrawn(), []);
-  const View = pageViews[shown.id];
+  const View = pageViews[page];
   return (
     <PaperTheme>
-      <PageFrame key={shown.frameKey} title={shown.title}>
+      <PageFrame key={page} title={shown.title}>
         <View />
       </PageFrame>
     </PaperTheme>

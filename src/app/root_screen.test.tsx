@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 
 import { settle } from '../../jest/settle';
 import { shareSheet } from '../adapters/share';
@@ -191,5 +193,24 @@ describe('drawer on the root screen', () => {
 
     await tapDrawerEntry('Início');
     expect(screen.getByText('página inicial')).toBeOnTheScreen();
+  });
+
+  it("the phone's Back closes the drawer, then returns home, then is the system's; the radio plays on", async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await renderRoot();
+    await act(async () => pressBarButton('Sobre'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' })));
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+
+    back();
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+    expect(screen.getByText('Paróquia Nossa Sra. Serenália')).toBeOnTheScreen();
+    back();
+    expect(screen.getByText('página inicial')).toBeOnTheScreen();
+    expect(exitApp).not.toHaveBeenCalled();
+    back();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(player().calls).toEqual([['startUp'], ['play', streamAddress(buildSettings)]]);
   });
 });

@@ -1,17 +1,16 @@
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useContext, useLayoutEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pageShell } from '../adapters/page-shell';
 import { usePlaybackState } from '../playback/hooks';
 import { playback } from '../playback/playback';
-import { LineAboveBarsContext, lineSpansStartHalf } from '../ui/bottom_room';
+import { BarsClearanceContext, LineAboveBarsContext, lineSpansStartHalf } from '../ui/bottom_room';
 import { brandColor } from '../theme/colors';
-import { bottomBarHeight, bottomClearance, playButtonSize } from '../theme/layout';
-import { BottomBar } from '../navigation/bottom_bar';
+import { barLayoutFor, BottomBar } from '../navigation/bottom_bar';
 import { ConnectionNoticeLine, connectionNoticeText } from '../playback/connection_line';
-import { usePage } from '../navigation/page_controller';
-import { homePage, pages } from '../navigation/pages';
+import { usePage } from '../navigation/navigation';
+import { pages } from '../navigation/pages';
 import { PageOnScreen } from './page_code';
 import { PlayButton } from '../playback/play_button';
 import { CopyByHand, linkCopiedText, type ShareFeedback, useShare } from '../share/share_feedback';
@@ -20,13 +19,13 @@ export { recommendationText } from '../share/share_feedback';
 
 /**
  * The app's only screen: the page on screen in its frame, the bottom bar and the play button on
- * top. Pages change only by a jump from the bar or a drawer entry; the page that is left is
- * unmounted. The play symbol animates without re-rendering this page.
+ * top. Pages change only through the navigation (the bar, a drawer entry, the way back); the
+ * page that is left is unmounted. The play symbol animates without re-rendering this page.
  */
 export function RootScreen() {
-  const { page, jumpTo } = usePage();
-  const insets = useSafeAreaInsets();
+  const { page, show } = usePage();
   const { share, feedback, dismiss } = useShare();
+  const layout = barLayoutFor(useWindowDimensions().width);
 
   // A layout effect: playback starts as the page is first put on screen, before the browser
   // paints it and before any part loaded on demand. It goes on when the page goes.
@@ -37,24 +36,26 @@ export function RootScreen() {
     pageShell.rootDrawn();
     const press = pageShell.takeBarPress();
     if (press === 'share') share();
-    else if (press) jumpTo(pages.find((entry) => entry.id === press)?.index ?? homePage);
+    else {
+      const pressed = pages.find((entry) => entry.id === press);
+      if (pressed) show(pressed.id);
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the screen is first drawn
   }, []);
 
   return (
     <View style={styles.root}>
-      <PageArea shareFeedback={feedback} onDismissShare={dismiss}>
-        <PageOnScreen page={page} />
-      </PageArea>
-      <BottomBar color={brandColor} onShare={share} />
-      <View
-        style={[
-          styles.playButtonSlot,
-          { bottom: insets.bottom + bottomBarHeight - playButtonSize / 2 },
-        ]}
-      >
-        <PlayButton color={brandColor} />
-      </View>
+      <BarsClearanceContext.Provider value={layout.clearance}>
+        <PageArea shareFeedback={feedback} onDismissShare={dismiss}>
+          <PageOnScreen page={page} />
+        </PageArea>
+      </BarsClearanceContext.Provider>
+      <BottomBar
+        color={brandColor}
+        layout={layout}
+        onShare={share}
+        playButton={<PlayButton color={brandColor} />}
+      />
     </View>
   );
 }
@@ -76,7 +77,7 @@ function PageArea({ shareFeedback, onDismissShare, children }: PageAreaProps) {
   const insets = useSafeAreaInsets();
   const [lineHeight, setLineHeight] = useState(0);
   const screen = useWindowDimensions();
-  const bottom = insets.bottom + bottomClearance + noticeGap;
+  const bottom = insets.bottom + useContext(BarsClearanceContext) + noticeGap;
   const text = shareFeedback?.kind === 'copied' ? linkCopiedText : connectionNoticeText(notice);
   return (
     <>
@@ -106,12 +107,5 @@ const styles = StyleSheet.create({
   },
   pages: {
     flex: 1,
-  },
-  playButtonSlot: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    pointerEvents: 'box-none',
   },
 });

@@ -4,27 +4,28 @@ import { StyleSheet } from 'react-native';
 import { MaterialIcon } from '../ui/material_icon';
 import { DrawerContent } from './drawer_content';
 import { DrawerControlContext } from './drawer_control';
-import { PageController, PageProvider } from './page_controller';
+import { Navigation, NavigationProvider } from './navigation';
+import type { PageId } from './pages';
 
-const entries = [
-  { text: 'Início', pageIndex: 0 },
-  { text: 'Contato', pageIndex: 1 },
-  { text: 'Sobre', pageIndex: 2 },
+const entries: { text: string; page: PageId }[] = [
+  { text: 'Início', page: 'home' },
+  { text: 'Contato', page: 'contact' },
+  { text: 'Sobre', page: 'about' },
 ];
 
-/** The drawer at `page`, with its closes and the controller's changes of page in one log. */
-async function renderDrawer(page: number) {
+/** The open drawer at `page`, with its closes and the navigation's moves in one log. */
+async function renderDrawer(page: PageId) {
   const log: string[] = [];
-  const controller = new PageController(page);
-  controller.subscribe(() => log.push(`page ${controller.page}`));
+  const navigation = new Navigation({ start: { page, drawerOpen: true } });
+  navigation.subscribe(() => log.push(`${navigation.place.page} ${navigation.place.drawerOpen}`));
   render(
-    <PageProvider controller={controller}>
+    <NavigationProvider navigation={navigation}>
       <DrawerControlContext.Provider
         value={{ openDrawer: () => log.push('open'), closeDrawer: () => log.push('close') }}
       >
         <DrawerContent />
       </DrawerControlContext.Provider>
-    </PageProvider>,
+    </NavigationProvider>,
   );
   await act(async () => {});
   return log;
@@ -36,7 +37,7 @@ function colourOf(text: string): string | undefined {
 
 describe('DrawerContent', () => {
   it('shows the header texts and the three entries in order', async () => {
-    await renderDrawer(0);
+    await renderDrawer('home');
     expect(screen.getByRole('header')).toHaveTextContent('Paróquia de Ribalta/CE!');
     expect(screen.getByText('Versão: 1.0')).toBeOnTheScreen();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
@@ -47,9 +48,9 @@ describe('DrawerContent', () => {
   });
 
   it.each(entries)(
-    'at page $pageIndex marks "$text" in white, icon included, and the others in black',
-    async ({ pageIndex, text: marked }) => {
-      await renderDrawer(pageIndex);
+    'on the $page page marks "$text" in white, icon included, and the others in black',
+    async ({ page, text: marked }) => {
+      await renderDrawer(page);
       for (const { text } of entries) {
         const colour = text === marked ? '#FFFFFF' : '#000000';
         expect(colourOf(text)).toBe(colour);
@@ -63,13 +64,15 @@ describe('DrawerContent', () => {
     },
   );
 
-  // From page 1: the entry of the page already shown closes the drawer and changes nothing.
+  // From the contact page: the entry of the page already shown closes the drawer and changes
+  // nothing; another shows its page, its drawer closed (the navigation's show, which in the
+  // browser gives the drawer's step to the page).
   it.each(entries)(
-    'a tap on "$text" closes the drawer, then shows page $pageIndex',
-    async ({ text, pageIndex }) => {
-      const log = await renderDrawer(1);
+    'a tap on "$text" shows the $page page, the drawer closed',
+    async ({ text, page }) => {
+      const log = await renderDrawer('contact');
       await act(async () => fireEvent.press(screen.getByRole('button', { name: text })));
-      expect(log).toEqual(pageIndex === 1 ? ['close'] : ['close', `page ${pageIndex}`]);
+      expect(log).toEqual(page === 'contact' ? ['close'] : [`${page} false`]);
       expect(screen.getByRole('button', { name: text }).props.accessibilityState).toMatchObject({
         selected: true,
       });

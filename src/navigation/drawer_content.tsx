@@ -35,8 +35,8 @@ export function DrawerContent() {
           </View>
         </View>
         <Divider />
-        {pages.map(({ index, drawer }) => (
-          <DrawerEntry key={index} icon={drawer.icon} text={drawer.label} pageIndex={index} />
+        {pages.map(({ id, drawer }) => (
+          <DrawerEntry key={id} icon={drawer.icon} text={drawer.label} page={id} />
         ))}
       </ScrollView>
     </View>

@@ -17,3 +17,6 @@ export const DrawerControlContext = createContext<DrawerControl>({
 export function useDrawerControl(): DrawerControl {
   return useContext(DrawerControlContext);
 }
+
+/** The label of every button that opens the drawer; in the browser focus returns to it. */
+export const menuButtonLabel = 'Abrir menu';

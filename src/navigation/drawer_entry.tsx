@@ -3,26 +3,26 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { MaterialIcon, type MaterialIconName } from '../ui/material_icon';
 import { useDrawerControl } from './drawer_control';
-import { usePage } from './page_controller';
+import { usePage } from './navigation';
+import type { PageId } from './pages';
 import { inkColor, whiteColor } from '../theme/colors';
 
 export interface DrawerEntryProps {
   icon: MaterialIconName;
   text: string;
-  /** The index, in the table of pages (navigation/pages), of the page this entry shows. */
-  pageIndex: number;
+  /** The page this entry shows. */
+  page: PageId;
 }
 
 /** One entry of the side drawer: white when it is the page on screen, black otherwise. */
-export function DrawerEntry({ icon, text, pageIndex }: DrawerEntryProps) {
+export function DrawerEntry({ icon, text, page }: DrawerEntryProps) {
   const drawer = useDrawerControl();
-  const { page, jumpTo } = usePage();
-  const selected = page === pageIndex;
+  const { page: shown, show } = usePage();
+  const selected = page === shown;
   const color = selected ? whiteColor : inkColor;
-  const onPress = () => {
-    drawer.closeDrawer();
-    jumpTo(pageIndex);
-  };
+  // Another page takes the drawer's place (in the browser, its step of the history); the page
+  // on screen only closes the drawer.
+  const onPress = () => (selected ? drawer.closeDrawer() : show(page));
   // Screen readers announce the phone's entry as selected; a browser button cannot be
   // selected, so there it is marked as the current page instead.
   const currentPage =
@@ -50,6 +50,8 @@ const styles = StyleSheet.create({
     minHeight: 50,
     justifyContent: 'center',
     backgroundColor: 'transparent',
+    // The row reaches the drawer's edge, which would cut the browser's focus ring: draw it inside.
+    outlineOffset: -3,
   },
   content: {
     flexDirection: 'row',

@@ -1,14 +1,16 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useMemo, useRef } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Text } from 'react-native-paper';
 
 import { MaterialIcon } from '../ui/material_icon';
-import { type DrawerControl, DrawerControlContext } from './drawer_control';
+import { DrawerControlContext, menuButtonLabel } from './drawer_control';
 import { brandColor } from '../theme/colors';
 import { DrawerContent } from './drawer_content';
 import { menuButtonStyle } from '../theme/layout';
+import { useDrawerFocus } from './drawer_focus';
 import { EdgeDrag } from './gestures';
+import { useDrawerOpen, useNavigation } from './navigation';
 
 /** How far from the left edge a drag may start to pull the drawer out. */
 const drawerEdgeWidth = 32;
@@ -23,10 +25,22 @@ export interface PageFrameProps {
 
 /**
  * One page of the root screen: optional title bar with the menu button, the page itself and its
- * own side drawer, opened by the menu button or by a drag from the left edge.
+ * own side drawer, opened by the menu button or by a drag from the left edge. Whether the drawer
+ * is open is the app's navigation's (the way back closes it); `content` and `drawer` are the
+ * views of the page and of the drawer's content, for the focus around the drawer.
  */
 export function PageFrame({ title, children }: PageFrameProps) {
-  const { open, control, content, drawer } = usePageDrawer();
+  const navigation = useNavigation();
+  const open = useDrawerOpen();
+  const content = useRef<View>(null);
+  const drawer = useRef<View>(null);
+  useDrawerFocus({
+    open,
+    content,
+    drawer,
+    onEscape: navigation.closeDrawer,
+    afterMove: navigation.moved,
+  });
   // A plain number: the drawer library slides by the style's width, so a percentage cap would
   // leave a narrow window's drawer partly off screen.
   const { width: windowWidth } = useWindowDimensions();
@@ -36,11 +50,11 @@ export function PageFrame({ title, children }: PageFrameProps) {
   );
 
   return (
-    <DrawerControlContext.Provider value={control}>
+    <DrawerControlContext.Provider value={navigation}>
       <Drawer
         open={open}
-        onOpen={control.openDrawer}
-        onClose={control.closeDrawer}
+        onOpen={navigation.openDrawer}
+        onClose={navigation.closeDrawer}
         swipeEdgeWidth={drawerEdgeWidth}
         drawerStyle={drawerStyle}
         overlayAccessibilityLabel="Fechar menu"
@@ -50,51 +64,15 @@ export function PageFrame({ title, children }: PageFrameProps) {
           </View>
         )}
       >
-        <EdgeDrag enabled={!open} edgeWidth={drawerEdgeWidth} onOpen={control.openDrawer}>
+        <EdgeDrag enabled={!open} edgeWidth={drawerEdgeWidth} onOpen={navigation.openDrawer}>
           <View ref={content} style={styles.fill}>
-            {title !== undefined ? <TitleBar title={title} onMenu={control.openDrawer} /> : null}
+            {title !== undefined ? <TitleBar title={title} onMenu={navigation.openDrawer} /> : null}
             <View style={styles.body}>{children}</View>
           </View>
         </EdgeDrag>
       </Drawer>
     </DrawerControlContext.Provider>
   );
-}
-
-/**
- * Whether the page's drawer is open, the control that opens and closes it, and what comes with
- * an open drawer: the back button closes it, and in the browser what is out of reach is inert.
- * `content` and `drawer` go on the views of the page and of the drawer's content.
- */
-function usePageDrawer() {
-  const [open, setOpen] = useState(false);
-  const control = useMemo<DrawerControl>(
-    () => ({ openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
-    [],
-  );
-
-  // The open drawer is one step of the page's history: the back button closes it.
-  useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
-
-  const content = useRef<View>(null);
-  const drawer = useRef<View>(null);
-  // In the browser the closed drawer stays in the page off screen, and the page stays under the
-  // open drawer: make whichever is out of reach inert, so neither focus nor screen readers land
-  // there (on the phone the drawer library hides them itself).
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    setInert(content.current, open);
-    setInert(drawer.current, !open);
-  }, [open]);
-
-  return { open, control, content, drawer };
 }
 
 /** The page's title bar: the menu button and the page's title. */
@@ -104,7 +82,7 @@ function TitleBar({ title, onMenu }: { title: string; onMenu: () => void }) {
       <Appbar.Action
         icon={MenuIcon}
         style={menuButtonStyle}
-        accessibilityLabel="Abrir menu"
+        accessibilityLabel={menuButtonLabel}
         onPress={onMenu}
       />
       {/* A title of its own so large system text wraps instead of being cut short. */}
@@ -121,10 +99,6 @@ function TitleBar({ title, onMenu }: { title: string; onMenu: () => void }) {
 
 function MenuIcon({ size, color }: { size: number; color: string }) {
   return <MaterialIcon name="menu" size={size} color={color} />;
-}
-
-function setInert(node: unknown, inert: boolean): void {
-  if (typeof HTMLElement !== 'undefined' && node instanceof HTMLElement) node.inert = inert;
 }
 
 const styles = StyleSheet.create({

@@ -1,16 +1,14 @@
 import type { MaterialIconName } from '../ui/material_icon';
 
-/** The page the app opens on, and where a page index outside the table leads. */
-export const homePage = 0;
-
-/** One page of the app: where the root screen, the bottom bar and the drawer find it. */
+/** One page of the app: where the root screen, the bottom bar, the drawer and the web find it. */
 export interface PageEntry {
-  /** Its index for the page controller; the table below is in index order. */
-  readonly index: number;
   /** The name code uses for it: app/page_on_screen gives each id its view. */
   readonly id: string;
-  /** The key its frame is drawn under: another page, another key, so the page left is dropped. */
-  readonly frameKey: string;
+  /**
+   * Its address in the browser, below the web build's base path: '' for the home page, else a
+   * folder name (`contato` is `<base>contato/`), which the web build writes as a folder.
+   */
+  readonly address: string;
   /** The page frame's title bar; without one the page draws its own bar (the home page). */
   readonly title?: string;
   /** The bottom bar's button for it, and on which side of the play button it sits. */
@@ -22,43 +20,53 @@ export interface PageEntry {
 /** The bottom bar's halves: the play button sits between them, the share button opens the right. */
 export type BarSide = 'left' | 'right';
 
+/** The bottom bar's share button, first on the right. */
+export const shareLabel = 'Compartilhar';
+
 /**
- * The app's pages, in index order. Each page's view is bound to its `id` in app/page_on_screen:
- * the page components sit above this folder (they use the page frame and the drawer, which read
- * this table).
+ * The app's pages, in the drawer's order; the bar keeps this order on each side. Each page's
+ * view is bound to its `id` in app/page_on_screen: the page components sit above this folder
+ * (they use the page frame and the drawer, which read this table).
  */
 export const pages = [
   {
-    index: homePage,
     id: 'home',
-    frameKey: 'Home',
+    address: '',
     bar: { icon: 'home', label: 'Início', side: 'left' },
     drawer: { icon: 'home', label: 'Início' },
   },
   {
-    index: 1,
     id: 'contact',
-    frameKey: 'Fale Conosco',
+    address: 'contato',
     title: 'Fale Conosco',
     bar: { icon: 'mail-outline', label: 'Fale Conosco', side: 'left' },
     drawer: { icon: 'message', label: 'Contato' },
   },
   {
-    index: 2,
     id: 'about',
-    frameKey: 'Sobre',
+    address: 'sobre',
     title: 'Sobre',
     bar: { icon: 'info', label: 'Sobre', side: 'right' },
     drawer: { icon: 'info', label: 'Sobre' },
   },
 ] as const satisfies readonly PageEntry[];
 
-export const pageCount = pages.length;
-
-/** The pages' ids: app/page_on_screen gives each of them its view. */
+/** The pages' names: app/page_on_screen gives each of them its view. */
 export type PageId = (typeof pages)[number]['id'];
 
-/** The entry for a page index; anything outside the table is the home page. */
-export function pageAt(index: number): PageEntry & { readonly id: PageId } {
-  return pages.find((page) => page.index === index) ?? pages[homePage];
+/** The page the app opens on, where the phone's Back leads, and where an unknown address goes. */
+export const homePage: PageId = 'home';
+
+/** The table's entry for a page. */
+export function pageEntry(id: PageId): PageEntry & { readonly id: PageId } {
+  return pages.find((page) => page.id === id)!;
+}
+
+/**
+ * The page at a browser address below the base path (`contato`, `contato/`, `contato/index.html`);
+ * undefined for an address that is no page of the app.
+ */
+export function pageAtAddress(address: string): PageId | undefined {
+  const folder = address.replace(/(^|\/)index\.html$/, '').replace(/\/+$/, '');
+  return pages.find((page) => page.address === folder)?.id;
 }

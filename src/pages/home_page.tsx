@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../ui/material_icon';
 import { lineSpansStartHalf, useBottomRoom } from '../ui/bottom_room';
-import { useDrawerControl } from '../navigation/drawer_control';
+import { menuButtonLabel, useDrawerControl } from '../navigation/drawer_control';
 import { brandColor, homeNavy } from '../theme/colors';
 import { homeHeaderHeight as toolbarHeight, menuButtonStyle } from '../theme/layout';
 import { pictureSize, pictureSource } from '../ui/packaged_pictures';
@@ -121,7 +121,7 @@ function PageList({ bottomRoom, children }: { bottomRoom: number; children: Reac
           iconColor={homeNavy}
           style={menuButtonStyle}
           onPress={openDrawer}
-          accessibilityLabel="Abrir menu"
+          accessibilityLabel={menuButtonLabel}
           accessibilityRole="button"
           testID="home-menu-button"
         />

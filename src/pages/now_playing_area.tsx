@@ -8,6 +8,7 @@ import { homeNavy } from '../theme/colors';
 import { pictureSize, pictureSource } from '../ui/packaged_pictures';
 import { Image } from '../ui/picture';
 
+/** The picture's height; on a screen narrower than that it keeps within the width (contained). */
 const pictureHeight = 180;
 /** Paper's ring is a tenth of its size thick: 60 units gives the 6-unit stroke. */
 const progressSize = 60;
@@ -60,6 +61,7 @@ function Placeholder(names: Names) {
         style={{
           height: pictureHeight,
           width: (pictureHeight * noImageSize.width) / noImageSize.height,
+          maxWidth: '100%',
         }}
         contentFit="contain"
         accessibilityLabel="Capa não disponível"
@@ -80,7 +82,7 @@ function AlbumPicture({ picture, ...names }: Names & { picture: string }) {
     <View style={[styles.area, styles.top]} testID="now-playing-area" {...summary(names)}>
       <Image
         source={{ uri: artAddressAt(picture, pixels) }}
-        style={{ height: pictureHeight, width: pictureHeight }}
+        style={{ height: pictureHeight, width: pictureHeight, maxWidth: '100%' }}
         contentFit="contain"
         accessibilityLabel="Capa do álbum"
         testID="now-playing-art"

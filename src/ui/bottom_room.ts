@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bottomClearance } from '../theme/layout';
+import { notchedClearance } from '../theme/layout';
 
 /**
  * Height of what the root screen shows above its bottom bar and play button besides them: the
@@ -14,6 +14,13 @@ import { bottomClearance } from '../theme/layout';
 export const LineAboveBarsContext = createContext(0);
 
 /**
+ * How far up from the screen's bottom (its inset aside) the bottom bar and the play button
+ * reach: the root screen lays the bar out for the screen's width (theme/layout's
+ * bottomBarLayout) and says so here.
+ */
+export const BarsClearanceContext = createContext(notchedClearance);
+
+/**
  * Room a page (or the drawer) leaves below its content so its end clears the bottom bar, the
  * play button, the phone's bottom inset and, unless `withLine` is false, the line above the
  * bars, whatever it shows.
@@ -21,7 +28,7 @@ export const LineAboveBarsContext = createContext(0);
 export function useBottomRoom(withLine = true): number {
   const insets = useSafeAreaInsets();
   const line = useContext(LineAboveBarsContext);
-  return bottomClearance + insets.bottom + (withLine ? line : 0);
+  return useContext(BarsClearanceContext) + insets.bottom + (withLine ? line : 0);
 }
 
 /** The line spans the start half of a screen wider than high, and the whole width otherwise. */

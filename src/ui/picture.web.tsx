@@ -10,5 +10,5 @@ import { deferred } from '../util/deferred';
  */
 export const Image = deferred<ImageProps>(
   () => import('expo-image').then((module) => module.Image),
-  ({ style }) => <View style={style as StyleProp<ViewStyle>} />,
+  { waiting: ({ style }) => <View style={style as StyleProp<ViewStyle>} /> },
 );
