@@ -75,6 +75,18 @@ test('a press on the painted bar before the app has come is carried out when it 
   await expect(painted(page)).toHaveCount(0);
 });
 
+test("on another page's address the painted page has the bars alone, and the app opens that page", async ({
+  page,
+}) => {
+  const release = await holdApp(page);
+  await page.goto('sobre/');
+  await expect(painted(page).getByRole('toolbar')).toBeVisible();
+  await expect(painted(page).locator('.home')).toBeHidden();
+  release();
+  await expect(page.getByText('Sobre', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+  await expect(painted(page)).toHaveCount(0);
+});
+
 /** The painted page's parts and the app's views that take their place, by a selector each. */
 const barKey = (n: number) => [
   `#page-shell .key >> nth=${n} >> svg`,

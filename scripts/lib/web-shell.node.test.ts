@@ -40,7 +40,7 @@ it('writes the head, the painted page and a script that loads the app into the p
     expect(head).toContain('url(/radio/assets/assets/background.cd34.jpg)');
     const script = /<script ([^>]*)>([\s\S]*?)<\/script>/.exec(head);
     expect(script?.[1]).toBe(
-      'data-stream="http://127.0.0.1:9/radio/8470/;" data-bundle="/radio/_expo/a.js" data-home="/radio/"',
+      'data-stream="http://127.0.0.1:9/radio/8470/;" data-bundle="/radio/_expo/a.js" data-home="/radio/" data-pages="contato sobre"',
     );
     expect(() => new Script(script![2]!)).not.toThrow();
 

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 
 import { buildSync } from 'esbuild';
 
+import { pages } from '../../src/navigation/pages';
 import { streamAddress } from '../../src/settings/build_settings';
 import { paintedPageMarkup, paintedPageStyle } from './painted-page';
 
@@ -91,6 +92,8 @@ export interface ShellScriptData {
   bundle: string[];
   /** The home page's address (the base path). */
   home: string;
+  /** The other pages' addresses below it. */
+  pages: string[];
 }
 
 /**
@@ -119,7 +122,8 @@ export function shellStreamScript(data: ShellScriptData): string {
   const attributes =
     attribute('stream', data.stream) +
     attribute('bundle', data.bundle.join(' ')) +
-    attribute('home', data.home);
+    attribute('home', data.home) +
+    attribute('pages', data.pages.join(' '));
   return `<script${attributes}>${code}</script>`;
 }
 
@@ -143,6 +147,7 @@ export function finishWebShell(outDir: string, config: ShellConfig): void {
     stream: stream ? streamAddress({ streamBaseUrl: stream }) : undefined,
     bundle,
     home: basePathOf(config),
+    pages: pages.flatMap((page) => (page.address ? [page.address] : [])),
   });
   const style = `<style id="${shellStyleId}">\n${paintedPageStyle(outDir, basePathOf(config))}\n</style>`;
   const head = [...headLinks(config), style, script].map((line) => `    ${line}\n`).join('');

@@ -1,7 +1,8 @@
 /**
  * The page's own script, in index.html's head: the web build bundles this file on its own
  * (scripts/lib/web-shell.ts), with the stream's address in its `data-stream`, the app's
- * scripts in its `data-bundle` and the home page's address in its `data-home`. It runs while
+ * scripts in its `data-bundle`, the base path in its `data-home` and the other pages' addresses
+ * below it in its `data-pages` (the home page is any other address there). It runs while
  * the rest of the page is still on its way:
  * - where the player would feed the stream through a MediaSource, it does so now and plays as
  *   soon as enough has come; the app's player takes that stream over (early_stream.ts);
@@ -147,14 +148,19 @@ function startEarly(url: string, button: PaintedButton): EarlyStream {
   return early;
 }
 
+/** The address is the home page's: the base path, or one no other page has (the app's rule). */
+function atHome(data: DOMStringMap | undefined): boolean {
+  const address = location.pathname
+    .slice((data?.home ?? '/').length)
+    .replace(/\/?(index\.html)?$/, '');
+  return !(data?.pages?.split(' ') ?? []).includes(address);
+}
+
 // The painted page shows from here on, with the look of a start under way.
 document.documentElement.setAttribute(shellLookAttribute, 'connecting');
 keepBarPresses();
 const script = document.currentScript;
-const home = script?.dataset.home;
-if (home && (location.pathname === home || location.pathname === `${home}index.html`)) {
-  document.documentElement.setAttribute(shellHomeAttribute, '');
-}
+if (atHome(script?.dataset)) document.documentElement.setAttribute(shellHomeAttribute, '');
 const loadApp = loadScripts(script?.dataset.bundle?.split(' ').filter(Boolean) ?? []);
 // Whatever happens to the stream, the app comes.
 setTimeout(loadApp, bundleWaitMs);
