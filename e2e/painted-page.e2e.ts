@@ -129,8 +129,11 @@ for (const screen of [
   { width: 360, height: 800 },
   { width: 390, height: 700 },
   { width: 1024, height: 768 },
-  // Too narrow for the notch (a large display size): the play button stands on the bar.
+  // The narrowest with the notch; narrower (a large display size), the play button stands on
+  // the bar and the icons shrink.
   { width: 320, height: 800 },
+  { width: 300, height: 800 },
+  { width: 180, height: 640 },
 ]) {
   test(`at ${screen.width}×${screen.height} the app's views come where the painted ones were`, async ({
     page,

@@ -173,10 +173,10 @@ export function paintedPageStyle(outDir: string, basePath: string): string {
     `#${shellId} .key:active,#${shellId} .key[data-held]{opacity:0.6}`,
     `#${shellId} .key svg{display:block}`,
     `#${shellId} .before-play{margin-right:${playButtonRoomCss()}}`,
-    // Too narrow for the notch: the play button stands on a plain bar.
-    `@media (max-width:${notched - 1}px){#${shellId} .bar{background:${brandColor}}#${shellId} .before-play{margin-right:0}#${shellId} .key svg{width:${standingIconCss()};height:${standingIconCss()}}#${shellId} .play{bottom:${px(bottomBarHeight)}}}`,
     `#${shellId} .play{position:absolute;left:0;right:0;bottom:${px(bottomBarHeight - playButtonSize / 2)};display:flex;justify-content:center;pointer-events:none}`,
     `#${shellId}[data-covered] .play{visibility:hidden}`,
+    // Too narrow for the notch (after the rules it overrides): the button stands on a plain bar.
+    `@media (max-width:${notched - 1}px){#${shellId} .bar{background:${brandColor}}#${shellId} .before-play{margin-right:0}#${shellId} .key svg{width:${standingIconCss()};height:${standingIconCss()}}#${shellId} .play{bottom:${px(bottomBarHeight)}}}`,
     `#${shellId} .area{pointer-events:auto;position:relative;width:${px(playButtonSize)};height:${px(playButtonSize)};display:flex;align-items:center;justify-content:center}`,
     `#${shellId} .button{width:${px(actionButtonSize)};height:${px(actionButtonSize)};border-radius:50%;background:${brandColor};box-shadow:${raisedShadow};transform:scale(${playButtonSize / actionButtonSize})}`,
     `#${shellPlayId}{display:flex;box-sizing:border-box;width:100%;height:100%;margin:0;padding:${px(symbolMargin)};border:0;border-radius:50%;background:transparent;align-items:center;justify-content:center;cursor:pointer;color:inherit;font:inherit}`,

@@ -74,7 +74,8 @@ it('paints the bar as the bar works itself out, at any width', () => {
   }
   // Where the play button stands on the bar, the icons shrink only below 51 units a button;
   // the bar rounds their share down to whole units.
-  for (const width of [120, 200, 255, 280, 320, notched - 1]) {
+  for (const width of [120, 160, 200, 240, 280, notched - 1]) {
+    expect(layout(width).notched).toBe(false);
     expect(Math.abs(cssAt(standingIconCss(), width) - layout(width).iconSize)).toBeLessThan(1);
   }
 });
