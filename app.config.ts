@@ -2,6 +2,7 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { plainHttpHosts } from './plugins/withCleartextPolicy';
+import { resolveAudioBuild } from './plugins/withExpoAudioBuild';
 import type { BuildSettings } from './src/settings/build_settings';
 import {
   resolveBuildSettings,
@@ -39,9 +40,14 @@ function plugins(buildSettings: BuildSettings): ExpoConfig['plugins'] {
     // Our own plugins (TypeScript, loaded through tsx like this file).
     './plugins/withDialerQuery.ts',
     './plugins/withNotificationResources.ts',
+    ['./plugins/withExpoAudioBuild.ts', { build: resolveAudioBuild(process.env) }],
     [
       './plugins/withPlaybackNotification.ts',
-      { channelName: 'Paróquia de Ribalta', smallIcon: 'mipmap/radio' },
+      {
+        channelName: 'Paróquia de Ribalta',
+        smallIcon: 'mipmap/radio',
+        buttonLabels: { play: 'Tocar', pause: 'Pausar', stop: 'Parar' },
+      },
     ],
     [
       './plugins/withCleartextPolicy.ts',

@@ -125,7 +125,7 @@ test.describe('the drawer with the keyboard', () => {
       await page.keyboard.press('Tab');
       stops.push(await focused(page));
     }
-    expect(stops).toEqual(['Contato', 'Sobre', 'Início', 'Contato']);
+    expect(stops).toEqual(['Contato', 'Sobre', 'Desligar em…', 'Início']);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     expect(await focused(page)).toBe('Sobre');

@@ -85,9 +85,22 @@ test.describe('with large text on a short phone', () => {
     }
     await page.mouse.move(100, 240);
     await page.mouse.wheel(0, 5000);
-    for (const name of ['Início', 'Contato', 'Sobre']) {
+    for (const name of ['Início', 'Contato', 'Sobre', 'Desligar em…']) {
       const label = drawer.getByRole('button', { name, exact: true }).getByText(name);
       await expect.poll(() => unseenGlyphs(label), name).toBe('');
+    }
+  });
+
+  test("the sleep timer's choices show whole, each scrolled into sight", async ({ page }) => {
+    await openWithLargeText(page, 'Sobre', 360, 400);
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    const drawer = page.getByTestId('drawer');
+    await drawer.getByRole('button', { name: 'Desligar em…', exact: true }).click();
+    for (const minutes of [15, 30, 45, 60, 90]) {
+      const name = `${minutes} minutos`;
+      const choice = drawer.getByRole('button', { name, exact: true });
+      await choice.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+      await expect.poll(() => unseenGlyphs(choice.getByText(name)), name).toBe('');
     }
   });
 });

@@ -69,9 +69,9 @@ for (const [width, height] of sizes) {
       const drawer = page.getByTestId('drawer');
       await expect(drawer).toBeInViewport({ ratio: 1 });
       await scrollToEnd(page, 100, 150);
-      // With doubled text a turned phone shows less than the three entries at once: the drawer
-      // scrolls, and its end comes out above the line.
-      const names = doubledText ? ['Sobre'] : ['Início', 'Contato', 'Sobre'];
+      // A turned phone shows less than the four entries at once (with doubled text, one): the
+      // drawer scrolls, and its end comes out above the line.
+      const names = doubledText ? ['Desligar em…'] : ['Contato', 'Sobre', 'Desligar em…'];
       const entries = Object.fromEntries(
         names.map((name) => [name, drawer.getByRole('button', { name, exact: true })]),
       );

@@ -1,8 +1,10 @@
 /** What the browser tests look at on the app's player: its audio element and its button. */
 import type { Page } from '@playwright/test';
 
+import { RawBrowser, type RawTab } from '../scripts/lib/raw-browser';
 import type { StationControl } from '../station/client';
-import { expect } from './fixtures';
+import { expect, test } from './fixtures';
+import { e2ePorts } from './ports';
 
 /** What the page's one audio element is doing. */
 export function audio(page: Page) {
@@ -55,4 +57,28 @@ export async function expectStreams(station: StationControl, count: number) {
 /** Stream requests the station has had so far. */
 export async function streamRequests(station: StationControl): Promise<number> {
   return (await station.state()).counters.streamRequests;
+}
+
+/** What the audio element of a tab driven without Playwright says the player does. */
+export function rawStatus(tab: RawTab): Promise<string | null> {
+  return tab.evaluate<string | null>(`document.querySelector('audio')?.dataset.status ?? null`);
+}
+
+/**
+ * For the tests of a describe block: the app in a tab of a Chromium driven without Playwright,
+ * so that it can be hidden for real (RawTab.hide), handed over once its sound plays; the browser
+ * closes after each test.
+ */
+export function playingRawTab(): () => Promise<RawTab> {
+  let raw: RawBrowser | undefined;
+  test.afterEach(async () => {
+    await raw?.close();
+    raw = undefined;
+  });
+  return async () => {
+    raw = RawBrowser.launch();
+    const tab = await raw.openTab(`http://127.0.0.1:${e2ePorts.web}/`);
+    await expect.poll(() => rawStatus(tab), { timeout: 15_000 }).toBe('playing');
+    return tab;
+  };
 }

@@ -3,7 +3,6 @@
  * frame, failures that are not about CORS, a link that goes dead without closing, an outage
  * in a tab that is really hidden, and the stream's fetch begun by the page before the bundle.
  */
-import { RawBrowser } from '../scripts/lib/raw-browser';
 import { expect, test } from './fixtures';
 import {
   audio,
@@ -11,10 +10,11 @@ import {
   expectSound,
   expectSoundRunDry,
   expectStreams,
+  playingRawTab,
+  rawStatus,
   retryingText,
   streamRequests,
 } from './player';
-import { e2ePorts } from './ports';
 
 test('a burst cut inside a frame plays through Media Source, start after start', async ({
   page,
@@ -67,21 +67,14 @@ test('a link that goes dead while playing: buffering once the sound runs dry, th
 });
 
 test.describe('in a tab that is really hidden', () => {
-  let raw: RawBrowser | undefined;
-  test.afterEach(async () => {
-    await raw?.close();
-    raw = undefined;
-  });
+  const openTab = playingRawTab();
 
   test('the retries keep their schedule through an outage, and sound is back within 12 s of the station’s return', async ({
     station,
   }) => {
     test.slow();
-    raw = RawBrowser.launch();
-    const tab = await raw.openTab(`http://127.0.0.1:${e2ePorts.web}/`);
-    const status = () =>
-      tab.evaluate<string | null>(`document.querySelector('audio')?.dataset.status ?? null`);
-    await expect.poll(status, { timeout: 15_000 }).toBe('playing');
+    const tab = await openTab();
+    const status = () => rawStatus(tab);
     await tab.hide();
     expect(await tab.evaluate('document.visibilityState')).toBe('hidden');
 

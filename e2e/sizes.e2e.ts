@@ -126,7 +126,7 @@ test.describe('a turned phone', () => {
       await expect(drawer).toBeInViewport({ ratio: 1 });
       await scrollToEnd(page, 100, 150);
       const entries = Object.fromEntries(
-        ['Início', 'Contato', 'Sobre'].map((name) => [
+        ['Início', 'Contato', 'Sobre', 'Desligar em…'].map((name) => [
           name,
           drawer.getByRole('button', { name, exact: true }),
         ]),

@@ -1,11 +1,12 @@
-const { dataSourceMs } = require('./exoplayer');
+const { dataSourceMs } = require('./media3_figures');
 
 /**
  * AudioPlayer.kt `currentStatus()`: the full map of player `id` over its ExoPlayer `exo` and
  * BaseAudioPlayer.kt's own fields `base`. During buffering `playing` is the intended state,
- * not ExoPlayer's; a live ICY stream has no duration and no live offset.
+ * not ExoPlayer's; a live ICY stream has no duration and no live offset. `playWhenReady` only
+ * with our patch (`library.patched`).
  */
-function statusMap(id, exo, base) {
+function statusMap(id, exo, base, library) {
   const isBuffering = exo.state === 'buffering';
   const playing = isBuffering ? base.intendedPlayingState : exo.isPlaying;
   return {
@@ -17,7 +18,7 @@ function statusMap(id, exo, base) {
     mute: false,
     duration: exo.source?.uri.startsWith('data:') ? dataSourceMs(exo.source.uri) / 1000 : 0,
     playing,
-    playWhenReady: exo.playWhenReady,
+    ...(library.patched ? { playWhenReady: exo.playWhenReady } : {}),
     loop: false,
     didJustFinish: false,
     isLoaded: exo.state === 'ready' || exo.state === 'ended',

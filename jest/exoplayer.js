@@ -1,55 +1,47 @@
 /**
  * media3's ExoPlayer as the phone's stream player meets it under expo-audio: its states
- * (idle, buffering, ready, ended), play-when-ready, loading over the simulated station with
- * media3's default load control and load-error policy, and its listener events in
- * ExoPlayerImpl's order. Used by ./expo-audio-mock.js.
+ * (idle, buffering, ready, ended), play-when-ready, its volume, loading over the simulated
+ * station with media3's default load control, load-error policy and live-stream retries
+ * (./media3_figures.js), and its listener events (./player_events.js). Used by
+ * ./expo-audio-mock.js.
  */
 const phone = require('./phone');
 
-// media3 DefaultLoadErrorHandlingPolicy: a failed load (refused, 404, time-out) is retried
-// after (n - 1) s, at most 5 s apart, and the player reports the error only once more than 3
-// retries have failed, or more than 6 once the stream is known to be live (data came in:
-// ProgressiveMediaPeriod's DATA_TYPE_MEDIA_PROGRESSIVE_LIVE), and then only when the buffer
-// has run dry (the count starts again when data came in). A reply that is not audio (a
-// ParserException) is never retried.
-const minLoadableRetryCount = 3;
-const minLoadableRetryCountLive = 6;
-const loadRetryDelayMs = (errorCount) => Math.min((errorCount - 1) * 1000, 5000);
-/** ExoPlayer reports a fatal load error on its next round of work. */
-const doSomeWorkMs = 10;
-// media3 DefaultLoadControl: playback starts with 1 s buffered, resumes after a rebuffer
-// with 2 s, and loading pauses once 50 s are buffered (the connection stays open).
-const bufferForPlaybackMs = 1000;
-const bufferAfterRebufferMs = 2000;
-const maxBufferMs = 50_000;
-// AudioModule.kt: `OkHttpClient()` with OkHttp's defaults, a 10 s read time-out.
-const readTimeoutMs = 10_000;
-/**
- * A data: source holds its whole body at once. Ours are silent MP3 at 8 kbit/s, so a clip
- * plays one millisecond per byte.
- */
-const dataSourceMs = (uri) => Math.floor((uri.length - uri.indexOf(',') - 1) * 0.75);
+const media3 = require('./media3_figures');
+const { PlayerEvents, snapshot } = require('./player_events');
 
 /** media3 ExoPlayer, reduced to what the stream player meets. */
 class ExoPlayer {
   state = 'idle';
   playWhenReady = false;
+  /** Why playWhenReady last changed (PLAY_WHEN_READY_CHANGE_REASON_*, as the patch names it). */
+  playWhenReadyReason = 'userRequest';
+  /** Player.setVolume: the app's own volume (the system's ducking is not in it). */
+  volume = 1;
   error = null;
   isLoading = false;
   source = null;
   connection = null;
-  loadErrors = 0;
-  /** The load has failed more often than the policy allows: the error waits for a dry buffer. */
-  failure = null;
+  /** Loader: the present load's failures, and the last one's message. */
+  errorCount = 0;
+  lastError = null;
   retry = null;
   /** Data came in on this source: ProgressiveMediaPeriod then takes it for a live stream. */
   live = false;
+  /**
+   * ProgressiveMediaPeriod.pendingDeferredRetry: a live stream that fails after data came in
+   * is tried again only once what is buffered has played (configureRetry).
+   */
+  deferredRetry = false;
+  /** ProgressiveMediaPeriod.notifyDiscontinuity: a deferred retry brought no data yet. */
+  awaitingData = false;
   receivedMs = 0;
   playedMs = 0;
   loadEnded = false;
   hasPlayed = false;
   released = false;
   listener = null;
+  #events = new PlayerEvents();
 
   get isPlaying() {
     return this.state === 'ready' && this.playWhenReady;
@@ -59,26 +51,13 @@ class ExoPlayer {
     return this.receivedMs - this.playedMs;
   }
 
-  /** Applies a change and tells the listener in ExoPlayerImpl's order. */
-  change(mutate, mediaItemChanged = false, reason = 'userRequest') {
-    const before = {
-      state: this.state,
-      isPlaying: this.isPlaying,
-      error: this.error,
-      isLoading: this.isLoading,
-      playWhenReady: this.playWhenReady,
-    };
+  /** Applies a change and tells the listener (./player_events.js). */
+  change(mutate, mediaItemChanged = false) {
+    const before = snapshot(this);
     mutate();
-    const l = this.listener;
-    if (!l || this.released) return;
-    if (mediaItemChanged) l.onMediaItemTransition();
-    if (this.error && this.error !== before.error) l.onPlayerError(this.error);
-    if (this.isLoading !== before.isLoading) l.onIsLoadingChanged(this.isLoading);
-    if (this.state !== before.state) l.onPlaybackStateChanged(this.state);
-    if (this.playWhenReady !== before.playWhenReady) {
-      l.onPlayWhenReadyChanged(this.playWhenReady, reason);
-    }
-    if (this.isPlaying !== before.isPlaying) l.onIsPlayingChanged(this.isPlaying);
+    this.#events.tell(before, snapshot(this), mediaItemChanged, () =>
+      this.released ? null : this.listener,
+    );
   }
 
   // A new source drops the old one's connection; a player that was not idle goes on
@@ -89,6 +68,7 @@ class ExoPlayer {
     this.change(() => {
       this.source = source;
       this.live = false;
+      this.awaitingData = false;
       this.receivedMs = 0;
       this.playedMs = 0;
       this.loadEnded = false;
@@ -109,13 +89,22 @@ class ExoPlayer {
     this.#load();
   }
 
-  /** `reason`: Player.PLAY_WHEN_READY_CHANGE_REASON_*, as the patched library names them. */
-  play(reason) {
-    this.change(() => (this.playWhenReady = true), false, reason);
+  /** Player.setPlayWhenReady; `reason` as ExoPlayer gives it (the user's request by default). */
+  play(reason = 'userRequest') {
+    this.#setPlayWhenReady(true, reason);
   }
 
-  pause(reason) {
-    this.change(() => (this.playWhenReady = false), false, reason);
+  pause(reason = 'userRequest') {
+    this.#setPlayWhenReady(false, reason);
+  }
+
+  // ExoPlayerImpl.updatePlayWhenReady: nothing happens when neither the wish nor its reason
+  // changes.
+  #setPlayWhenReady(playWhenReady, reason) {
+    this.change(() => {
+      this.playWhenReady = playWhenReady;
+      this.playWhenReadyReason = reason;
+    });
   }
 
   // stop(): idle with no error; the media item stays; the connection closes.
@@ -154,25 +143,32 @@ class ExoPlayer {
       c.taken = c.receivedMs;
       if (gained > 0) {
         this.receivedMs += gained;
-        this.loadErrors = 0;
         this.live = true;
+        this.awaitingData = false;
       }
-      c.reading = this.aheadMs < maxBufferMs;
+      c.reading = this.aheadMs < media3.maxBufferMs;
       if (this.isLoading !== c.reading) this.change(() => (this.isLoading = c.reading));
       // OkHttp's read time-out: an I/O error, retried like a failed connection.
-      if (c.reading && phone.now - c.lastDataAt > readTimeoutMs) {
+      if (c.reading && phone.now - c.lastDataAt > media3.readTimeoutMs) {
         c.close();
-        this.#loadFailed('Source error');
+        this.#loadFailed('Source error', c.receivedMs > 0);
       }
     }
     if (this.isPlaying) this.playedMs += Math.min(dt, this.aheadMs);
-    if (this.failure && this.aheadMs <= 0) return this.#fatal(this.failure);
+    if (this.deferredRetry && this.aheadMs <= 0) this.#startDeferredRetry();
+    // ExoPlayerImplInternal.doSomeWork: while buffering, maybeThrowError on the loader.
+    const allowedErrors = this.live
+      ? media3.minLoadableRetryCountLive
+      : media3.minLoadableRetryCount;
+    if (this.state === 'buffering' && this.errorCount > allowedErrors) {
+      return this.#fatal(this.lastError);
+    }
     if (this.state !== 'idle' && this.loadEnded && this.aheadMs <= 0) {
       this.change(() => (this.state = 'ended'));
     } else if (this.state === 'ready' && this.aheadMs <= 0) {
       this.change(() => (this.state = 'buffering'));
     } else if (this.state === 'buffering') {
-      const needed = this.hasPlayed ? bufferAfterRebufferMs : bufferForPlaybackMs;
+      const needed = this.hasPlayed ? media3.bufferAfterRebufferMs : media3.bufferForPlaybackMs;
       if (this.aheadMs >= needed || (this.loadEnded && this.aheadMs > 0)) {
         this.change(() => (this.state = 'ready'));
       }
@@ -183,39 +179,57 @@ class ExoPlayer {
   #load() {
     if (this.source.uri.startsWith('data:')) {
       // DefaultDataSource reads a data: URI from memory: no network, done at once.
-      this.receivedMs = dataSourceMs(this.source.uri);
+      this.receivedMs = media3.dataSourceMs(this.source.uri);
       this.loadEnded = true;
       return;
     }
     this.change(() => (this.isLoading = true));
-    this.connection = phone.station.connect({
+    const connection = phone.station.connect({
       onFail: (message, fatal) => {
         this.connection = null;
-        if (fatal) this.retry = phone.after(doSomeWorkMs, () => this.#fatal(message));
-        else this.#loadFailed(message);
+        if (fatal) this.retry = phone.after(media3.doSomeWorkMs, () => this.#fatal(message));
+        else this.#loadFailed(message, false);
       },
       onEnd: (reason) => {
         this.connection = null;
         // A live stream whose body ends is over: what is buffered plays, then the player ends.
         if (reason === 'ended')
           this.change(() => ((this.loadEnded = true), (this.isLoading = false)));
-        else this.#loadFailed('Source error');
+        else this.#loadFailed('Source error', connection.receivedMs > 0);
       },
+    });
+    this.connection = connection;
+  }
+
+  /** Loader and ProgressiveMediaPeriod.onLoadError; `madeProgress`: this try brought data. */
+  #loadFailed(message, madeProgress) {
+    this.lastError = message;
+    this.errorCount = madeProgress ? 1 : this.errorCount + 1;
+    if (this.live && !this.awaitingData) {
+      // configureRetry: a live stream is loaded again from its start, so the retry waits until
+      // the buffer has played out (Loader.DONT_RETRY: this load is over, with its count).
+      this.deferredRetry = true;
+      this.errorCount = 0;
+      if (this.isLoading) this.change(() => (this.isLoading = false));
+      return;
+    }
+    this.retry = phone.after(media3.loadRetryDelayMs(this.errorCount), () => {
+      this.retry = null;
+      this.#load();
     });
   }
 
-  #loadFailed(message) {
-    this.loadErrors++;
-    if (this.loadErrors > (this.live ? minLoadableRetryCountLive : minLoadableRetryCount)) {
-      // Reported once what is buffered has played (at once before any sound).
-      this.failure = message;
-      if (this.isLoading) this.change(() => (this.isLoading = false));
-    } else {
-      this.retry = phone.after(loadRetryDelayMs(this.loadErrors), () => {
-        this.retry = null;
-        this.#load();
-      });
-    }
+  /**
+   * maybeStartDeferredRetry: the buffer has run dry, so the sample queues are reset and a new
+   * load starts, a new connection; until its data comes, its failures are retried on the
+   * policy's delays (suppressRead), and while the player waits for 2 s of it, the listener
+   * hears nothing: every drop is a gap.
+   */
+  #startDeferredRetry() {
+    this.deferredRetry = false;
+    this.awaitingData = true;
+    this.receivedMs = this.playedMs;
+    this.#load();
   }
 
   #fatal(message) {
@@ -232,9 +246,9 @@ class ExoPlayer {
     this.connection = null;
     this.retry?.cancel();
     this.retry = null;
-    this.loadErrors = 0;
-    this.failure = null;
+    this.errorCount = 0;
+    this.deferredRetry = false;
   }
 }
 
-module.exports = { ExoPlayer, dataSourceMs };
+module.exports = { ExoPlayer };

@@ -133,12 +133,20 @@ const { station, stationTick } = simulatedStation({ after, now: () => nativeNow,
 
 // --- The phone ------------------------------------------------------------------------
 
+/** The Android version a phone of the app's users runs by default (Android 14). */
+const defaultApiLevel = 34;
+
 const phone = {
   AppState,
   expoNetwork,
   network,
   station,
   after,
+  /**
+   * Build.VERSION.SDK_INT: what the library and the system do differently per version reads it
+   * (audio focus, ducking). The app's minimum is 24 (Android 7).
+   */
+  apiLevel: defaultApiLevel,
   /** Native time, ms since the phone was reset. */
   get now() {
     return nativeNow;
@@ -204,6 +212,7 @@ const phone = {
     AppState.currentState = 'active';
     hostPaused = false;
     network.online = true;
+    phone.apiLevel = defaultApiLevel;
     Object.assign(station, { mode: 'up', connectMs: 150, burstMs: 4000, connections: [] });
   },
 };

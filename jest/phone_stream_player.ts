@@ -1,4 +1,4 @@
-import { createStreamPlayer } from '../src/adapters/stream-player';
+import { createStreamPlayer, mediaSession } from '../src/adapters/stream-player';
 import type { StreamStatusEvent } from '../src/adapters/stream-player/types';
 import { phone, players, resetPhone, type SimulatedPlayer } from './simulated_phone';
 
@@ -22,6 +22,23 @@ export function freshPhoneForEachTest(): void {
     resetPhone();
   });
   afterEach(() => {
+    // The notification's item stays with the app, not with the phone.
+    mediaSession.hide();
     jest.useRealTimers();
   });
+}
+
+/** The app's notification look, as the playback controller asks for it. */
+export const notificationLook = {
+  androidNotificationChannelName: 'Paróquia de Ribalta',
+  androidNotificationColor: 0x5e6263,
+  androidNotificationIcon: 'mipmap/radio',
+};
+
+/** Shows the stream's item in the notification, as the playback controller does at start. */
+export function showNotification(): void {
+  mediaSession.show(
+    { id: 'audio_1', title: 'Ribalta/CE!', album: 'Paróquia Nossa Sra. Serenália', playable: true },
+    notificationLook,
+  );
 }

@@ -18,7 +18,9 @@ export interface SimulatedPlayer {
   calls: unknown[][];
   source: { uri: string } | null;
   readonly playing: boolean;
-  exo: { state: string; playWhenReady: boolean; aheadMs: number };
+  /** The app's own volume (AudioPlayer.volume), which a duck lowers below Android 8. */
+  volume: number;
+  exo: { state: string; playWhenReady: boolean; aheadMs: number; volume: number };
   isPaused: boolean;
 }
 
@@ -32,8 +34,12 @@ export interface SimulatedPhone {
     readonly open: StationConnection[];
     set(mode: StationMode): void;
     dropAll(): void;
+    breakAll(): void;
+    burstMs: number;
   };
   network: { online: boolean; down(): void; up(): void };
+  /** The phone's Android version (Build.VERSION.SDK_INT); 34 unless a test says. */
+  apiLevel: number;
   AppState: { currentState: string };
   settle(): Promise<void>;
   advance(ms: number, step?: number): Promise<void>;
@@ -45,9 +51,11 @@ export interface SimulatedPhone {
 
 export interface Outside {
   focusLoss(): boolean;
-  focusLossTransient(): boolean;
-  focusGain(): boolean;
-  focusLossCanDuck(): boolean;
+  callStarts(): boolean;
+  callEnds(): boolean;
+  inCall(): boolean;
+  duckStarts(): boolean;
+  duckEnds(): boolean;
   notificationPlayPause(): boolean;
   mediaButton(): boolean;
   controllerStop(): boolean;
@@ -55,6 +63,7 @@ export interface Outside {
   legacyPlayPause(): boolean;
   unplug(): void;
   removeTask(): void;
+  serviceRunning(): boolean;
   notification(): { title: string; text: string | null; subText: string | null } | null;
   notificationPicture(): string | undefined;
 }
@@ -65,11 +74,14 @@ const simulated = ExpoAudio as unknown as {
   __focus: {
     acquired: boolean;
     registered: boolean;
-    granted: boolean | 'delayed';
+    granted: boolean;
     requests: number;
-    requestType: 'gain' | 'gain-transient-may-duck' | null;
+    requestType: 'gain' | 'gain-transient' | 'gain-transient-may-duck' | null;
+    call: boolean;
+    systemDucked: boolean;
   };
   __outside: Outside;
+  __library: { patched: boolean };
   __reset(): void;
 };
 
@@ -77,6 +89,8 @@ export const players = simulated.__players;
 export const phone = simulated.__phone;
 export const focus = simulated.__focus;
 export const outside = simulated.__outside;
+/** Which expo-audio the app was built with: `patched` (ours, the default) or as shipped. */
+export const library = simulated.__library;
 /** A fresh phone: nothing playing, station up, network on, app in front. */
 export const resetPhone = simulated.__reset;
 

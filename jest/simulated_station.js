@@ -30,6 +30,10 @@ function simulatedStation({ after, now, network }) {
     dropAll() {
       for (const c of this.open) c.end('ended');
     },
+    /** Breaks every open connection (an I/O error: a proxy gives up, the mobile link changes). */
+    breakAll() {
+      for (const c of this.open) c.end('lost');
+    },
     /**
      * Opens a connection for a player; it opens, or `onFail(message)` follows, on the native
      * clock. The connection's `receivedMs` counts the audio it has brought in.

@@ -47,6 +47,10 @@ export class RecordingStreamPlayer implements StreamPlayer {
     this.#set('stopped', false);
   }
 
+  setVolume(level: number): void {
+    this.calls.push(['setVolume', String(level)]);
+  }
+
   /** Waits on jest's (fake) timers, as the foreground's JS timers do. */
   waitForRetry(ms: number, done: () => void): () => void {
     const timer = setTimeout(done, ms);
@@ -91,5 +95,10 @@ export function streamPlayerModule() {
       return player;
     },
     mediaSession: { show() {}, hide() {} } satisfies NotificationSurface,
+    playbackBeats: { subscribe: () => () => {} },
+    keepTime: (ms: number, done: () => void) => {
+      const timer = setTimeout(done, ms);
+      return () => clearTimeout(timer);
+    },
   };
 }

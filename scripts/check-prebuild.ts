@@ -2,21 +2,26 @@
  * Generates the Android project with `expo prebuild` in a temporary copy of the app and checks
  * what decides whether the compiled app works on a phone: permissions, the media-playback
  * service, the dialler query, notification resources, the architecture, cleartext policy and
- * what our patched expo-audio needs (wake lock, notification look, a build from its sources).
- * Runs with a plain-http station, then again in the same folder without `--clean` with an https
- * one, as a developer switching the stream address would: nothing of the first run may survive.
+ * what our patched expo-audio needs (wake lock, notification look, a build from its sources),
+ * and that the project is the SDK's own template's. Runs with a plain-http station, then again
+ * in the same folder without `--clean` with an https one, as a developer switching the stream
+ * address would (nothing of the first run may survive), then once more asking for expo-audio as
+ * shipped.
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import type { AudioBuild } from '../plugins/withExpoAudioBuild';
+import { packTemplate } from './lib/android-template';
+import { checkPatchedAudio } from './lib/prebuild-audio-checks';
 import {
   checkActivity,
   checkCleartext,
   checkIdAndPermissions,
-  checkPatchedAudio,
   checkServiceAndResources,
+  checkTemplate,
   failures,
   readProject,
 } from './lib/prebuild-checks';
@@ -28,6 +33,7 @@ const copied = [
   'tsconfig.json',
   'babel.config.js',
   'index.ts',
+  'eas.json',
   'assets',
   'plugins',
   // What app.config.ts reads of the app: the build settings and the brand colour.
@@ -42,6 +48,8 @@ interface Scenario {
   clean: boolean;
   /** The hosts release builds may reach over plain http. */
   cleartextHosts: string[];
+  /** Which expo-audio the build compiles (EXPO_AUDIO_BUILD). */
+  audioBuild: AudioBuild;
 }
 
 const scenarios: Scenario[] = [
@@ -50,6 +58,7 @@ const scenarios: Scenario[] = [
     env: { STREAM_BASE_URL: 'http://stream.example.net:8000/radio/8470/' },
     clean: true,
     cleartextHosts: ['stream.example.net'],
+    audioBuild: 'patched',
   },
   {
     name: 'https station, over the plain-http prebuild without --clean',
@@ -59,6 +68,14 @@ const scenarios: Scenario[] = [
     },
     clean: false,
     cleartextHosts: [],
+    audioBuild: 'patched',
+  },
+  {
+    name: 'expo-audio as shipped, over the last prebuild without --clean',
+    env: { STREAM_BASE_URL: 'https://radio.example.org/radio/8470/', EXPO_AUDIO_BUILD: 'shipped' },
+    clean: false,
+    cleartextHosts: [],
+    audioBuild: 'shipped',
   },
 ];
 
@@ -69,7 +86,7 @@ function copyApp(): string {
   return dir;
 }
 
-function prebuild(dir: string, scenario: Scenario): void {
+function prebuild(dir: string, template: string, scenario: Scenario): void {
   const result = spawnSync(
     'npx',
     [
@@ -78,6 +95,8 @@ function prebuild(dir: string, scenario: Scenario): void {
       '--platform',
       'android',
       '--no-install',
+      '--template',
+      template,
       ...(scenario.clean ? ['--clean'] : []),
     ],
     {
@@ -101,20 +120,25 @@ function prebuild(dir: string, scenario: Scenario): void {
 
 function main(): void {
   const dir = copyApp();
+  const packed = mkdtempSync(join(tmpdir(), 'android-template-'));
   try {
+    // The SDK's own template, as `npm run prebuild:android` and the cloud build use it.
+    const template = packTemplate(packed);
     for (const scenario of scenarios) {
       console.log(
         `\nexpo prebuild --platform android${scenario.clean ? ' --clean' : ''} (${scenario.name})`,
       );
-      prebuild(dir, scenario);
+      prebuild(dir, template, scenario);
       const project = readProject(join(dir, 'android'), scenario.name);
       checkIdAndPermissions(project);
       checkServiceAndResources(project);
       checkCleartext(project, scenario.cleartextHosts);
       checkActivity(project);
-      checkPatchedAudio(project, dir);
+      checkTemplate(project, dir);
+      checkPatchedAudio(project, dir, scenario.audioBuild);
     }
   } finally {
+    rmSync(packed, { recursive: true, force: true });
     if (process.env.KEEP_PREBUILD === '1') console.log(`  kept ${dir}`);
     else rmSync(dir, { recursive: true, force: true });
   }

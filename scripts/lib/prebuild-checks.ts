@@ -2,16 +2,22 @@
  * The prebuild check's assertions on a generated Android project: each prints ok or FAIL with
  * what it checks, and a failure is kept in `failures` under its scenario's name.
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import {
+  configChanges,
+  templateConfigChanges,
+  templateMismatch,
+  templateSpec,
+} from './android-template';
 
 /** Build types that load the bundle from the development server (Metro, plain http). */
 const debugSourceSets = ['debug', 'debugOptimized'];
 
 /** What failed, as "scenario: check". */
 export const failures: string[] = [];
-function check(scenario: string, ok: boolean, what: string): void {
+export function check(scenario: string, ok: boolean, what: string): void {
   if (ok) console.log(`  ok   ${what}`);
   else {
     console.log(`  FAIL ${what}`);
@@ -25,7 +31,7 @@ function cleartextDomains(xml: string): string[] {
 }
 
 /** The generated Android project of one scenario, read as the checks need it. */
-interface Project {
+export interface Project {
   scenario: string;
   android: string;
   read: (path: string) => string;
@@ -169,46 +175,36 @@ export function checkActivity({ scenario: n, manifest, read }: Project): void {
 }
 
 /**
- * What the patched expo-audio needs of the app: the wake lock for its player, the notification's
- * channel name and small icon in the manifest, and a build that compiles expo-audio from its
- * (patched) sources instead of the prebuilt library.
+ * The project is made from the SDK's own template wherever it is made: the template installed
+ * is the SDK's, the generated activity is that template's (the next SDK's adds `assetsPaths` to
+ * its configChanges, for a newer React Native), and every cloud build prebuilds from it.
  */
-export function checkPatchedAudio({ scenario: n, manifest, has }: Project, dir: string): void {
-  check(n, has('WAKE_LOCK'), 'WAKE_LOCK permission (the player stays awake with the screen off)');
-  const metaData = (name: string) =>
-    new RegExp(
-      `<meta-data android:name="${name.replace(/\./g, '\\.')}" android:(value|resource)="([^"]*)"`,
-    ).exec(manifest)?.[2];
+export function checkTemplate({ scenario: n, manifest }: Project, appDir: string): void {
+  const mismatch = templateMismatch();
+  check(n, !mismatch, mismatch ?? `the template is the SDK's own (${templateSpec()})`);
+  const expected = templateConfigChanges().join('|');
   check(
     n,
-    metaData('expo.modules.audio.NOTIFICATION_CHANNEL_NAME') === 'Paróquia de Ribalta',
-    'notification channel named "Paróquia de Ribalta"',
+    configChanges(manifest).join('|') === expected,
+    `the activity's configChanges are the SDK template's (${expected})`,
   );
+  const commands = cloudPrebuildCommands(appDir);
   check(
     n,
-    metaData('expo.modules.audio.NOTIFICATION_SMALL_ICON') === '@mipmap/radio',
-    'notification small icon @mipmap/radio',
+    commands.length > 0 && commands.every((c) => c.split(' ').includes(templateSpec())),
+    `every build profile of eas.json prebuilds with --template ${templateSpec()}`,
   );
-  check(n, buildsFromSource(dir, 'expo-audio'), 'expo-audio built from its patched sources');
 }
 
-/** Whether Gradle's autolinking compiles the package's projects instead of their prebuilt AAR. */
-function buildsFromSource(dir: string, packageName: string): boolean {
-  const result = spawnSync(
-    'npx',
-    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
-    { cwd: dir, encoding: 'utf8' },
-  );
-  if (result.status !== 0) return false;
-  const resolved = JSON.parse(result.stdout) as {
-    configuration?: { buildFromSource?: string[] };
-    modules: { packageName: string; projects: { name: string; publication?: unknown }[] }[];
-  };
-  // The settings plugin matches each pattern against the Gradle project's name.
-  const patterns = (resolved.configuration?.buildFromSource ?? []).map((p) => new RegExp(`^${p}$`));
-  const projects = resolved.modules.find((m) => m.packageName === packageName)?.projects ?? [];
-  return (
-    projects.length > 0 &&
-    projects.every((p) => !p.publication || patterns.some((re) => re.test(p.name)))
-  );
+/** Each EAS build profile's prebuild command, through its `extends`. */
+function cloudPrebuildCommands(appDir: string): string[] {
+  const profiles = (
+    JSON.parse(readFileSync(join(appDir, 'eas.json'), 'utf8')) as {
+      build: Record<string, { extends?: string; prebuildCommand?: string }>;
+    }
+  ).build;
+  const commandOf = (name: string, depth = 0): string =>
+    profiles[name]?.prebuildCommand ??
+    (profiles[name]?.extends && depth < 10 ? commandOf(profiles[name].extends, depth + 1) : '');
+  return Object.keys(profiles).map((name) => commandOf(name));
 }

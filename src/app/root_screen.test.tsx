@@ -214,3 +214,57 @@ describe('drawer on the root screen', () => {
     expect(player().calls).toEqual([['startUp'], ['play', streamAddress(buildSettings)]]);
   });
 });
+
+describe('the sleep timer in the drawer', () => {
+  // Fake clocks and timers, but real microtasks and immediates: the drawer's act waits on them.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  const drawer = () => within(screen.getByTestId('drawer'));
+  const line = () => screen.getByTestId('connection-notice');
+  const minutes = (count: number) => jest.advanceTimersByTime(count * 60_000);
+
+  /** Opens the sleep timer's entry, by what it says now: the choices it shows below it. */
+  async function openTimer(entry: string) {
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' })));
+    await act(async () => fireEvent.press(drawer().getByRole('button', { name: entry })));
+    const buttons = drawer()
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel);
+    return buttons.slice(buttons.indexOf(entry) + 1);
+  }
+
+  it('sets, counts down, says so for 4 s, and cancels', async () => {
+    await renderRoot();
+    // A page with a title bar and its menu button (the home page here is a stand-in).
+    await act(async () => pressBarButton('Sobre'));
+    expect(await openTimer('Desligar em…')).toEqual([
+      '15 minutos',
+      '30 minutos',
+      '45 minutos',
+      '60 minutos',
+      '90 minutos',
+    ]);
+    await act(async () => fireEvent.press(drawer().getByRole('button', { name: '30 minutos' })));
+    // The choice closes the list (and the drawer); the line says what was chosen, for 4 s.
+    expect(drawer().queryByText('15 minutos')).toBeNull();
+    expect(line()).toHaveTextContent('O rádio desliga em 30 minutos.');
+    await act(async () => jest.advanceTimersByTime(3900));
+    expect(line()).toHaveTextContent('O rádio desliga em 30 minutos.');
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(within(line()).queryByText(/./)).toBeNull();
+
+    await act(async () => minutes(7));
+    expect(drawer().getByText('Desliga em 23 min')).toBeOnTheScreen();
+    expect(await openTimer('Desliga em 23 minutos')).toContain('Cancelar o desligamento');
+    await act(async () =>
+      fireEvent.press(drawer().getByRole('button', { name: 'Cancelar o desligamento' })),
+    );
+    expect(line()).toHaveTextContent('Desligamento cancelado.');
+    expect(drawer().getByText('Desligar em…')).toBeOnTheScreen();
+    await act(async () => minutes(30));
+    expect(playback.getSnapshot()).toBeDefined();
+  });
+});

@@ -3,7 +3,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pageShell } from '../adapters/page-shell';
-import { usePlaybackState } from '../playback/hooks';
+import { usePlaybackState, useSleepTimerNote } from '../playback/hooks';
+import { sleepTimerNoteText } from '../playback/sleep_timer_texts';
 import { playback } from '../playback/playback';
 import { BarsClearanceContext, LineAboveBarsContext, lineSpansStartHalf } from '../ui/bottom_room';
 import { brandColor } from '../theme/colors';
@@ -68,17 +69,24 @@ interface PageAreaProps {
 }
 
 /**
- * The page on screen, with the line about the connection (or about a share) above the bottom
- * bar and the play button. The page keeps its whole size under the line, so its background
- * never moves; it is told the line's height and leaves that much more room at its end.
+ * The page on screen, with the line about the connection (or about a share or the sleep timer)
+ * above the bottom bar and the play button. The page keeps its whole size under the line, so its
+ * background never moves; it is told the line's height and leaves that much more room at its end.
  */
 function PageArea({ shareFeedback, onDismissShare, children }: PageAreaProps) {
   const notice = usePlaybackState()?.notice;
+  const sleepTimerNote = useSleepTimerNote();
   const insets = useSafeAreaInsets();
   const [lineHeight, setLineHeight] = useState(0);
   const screen = useWindowDimensions();
   const bottom = insets.bottom + useContext(BarsClearanceContext) + noticeGap;
-  const text = shareFeedback?.kind === 'copied' ? linkCopiedText : connectionNoticeText(notice);
+  // What the listener has just done comes first, for its few seconds.
+  const text =
+    shareFeedback?.kind === 'copied'
+      ? linkCopiedText
+      : sleepTimerNote
+        ? sleepTimerNoteText(sleepTimerNote)
+        : connectionNoticeText(notice);
   return (
     <>
       <LineAboveBarsContext.Provider value={lineHeight && lineHeight + noticeGap}>

@@ -36,7 +36,7 @@ function colourOf(text: string): string | undefined {
 }
 
 describe('DrawerContent', () => {
-  it('shows the header texts and the three entries in order', async () => {
+  it("shows the header texts, the three pages' entries in order and the sleep timer's below", async () => {
     await renderDrawer('home');
     expect(screen.getByRole('header')).toHaveTextContent('Paróquia de Ribalta/CE!');
     expect(screen.getByText('Versão: 1.0')).toBeOnTheScreen();
@@ -44,6 +44,7 @@ describe('DrawerContent', () => {
       'Início',
       'Contato',
       'Sobre',
+      'Desligar em…',
     ]);
   });
 

@@ -8,8 +8,12 @@ import { pages } from './pages';
 import { brandColor, inkColor, whiteColor } from '../theme/colors';
 import { DrawerEntry } from './drawer_entry';
 import { ParishLogo } from '../ui/parish_logo';
+import { SleepTimerEntry } from './sleep_timer_entry';
 
-/** The side drawer's content: the parish's header and one entry per page of the table. */
+/**
+ * The side drawer's content: the parish's header, one entry per page of the table, then the
+ * sleep timer's.
+ */
 export function DrawerContent() {
   const insets = useSafeAreaInsets();
   const bottomRoom = useBottomRoom();
@@ -38,6 +42,7 @@ export function DrawerContent() {
         {pages.map(({ id, drawer }) => (
           <DrawerEntry key={id} icon={drawer.icon} text={drawer.label} page={id} />
         ))}
+        <SleepTimerEntry />
       </ScrollView>
     </View>
   );

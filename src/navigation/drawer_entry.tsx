@@ -63,3 +63,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
 });
+
+/** The look of a drawer row, which the sleep timer's entry shares. */
+export { styles as drawerRowStyles };

@@ -12,7 +12,7 @@ import {
   soundPlays,
   type OnPhone,
 } from '../../jest/phone_playback';
-import { outside, phone, players, resetPhone } from '../../jest/simulated_phone';
+import { focus, outside, phone, players, resetPhone } from '../../jest/simulated_phone';
 
 onThePhone();
 
@@ -183,5 +183,46 @@ describe('reconnecting with the screen off', () => {
       expect(shown(t.last())).toBe(shownAfter);
     }
     await endings[ending](t);
+  });
+});
+
+describe('the end of playback outside the app', () => {
+  it.each<[string, (t: OnPhone) => Promise<unknown>, boolean]>([
+    ['while playing, the radio goes on with its notification', () => phone.advance(1000), true],
+    [
+      'while paused, it stops: the notification goes and the service ends',
+      async (t) => {
+        await phone.advance(1000);
+        t.playback.pause();
+        await phone.advance(1000);
+      },
+      false,
+    ],
+    [
+      "after the notification's stop, the service ends",
+      async () => {
+        await phone.advance(1000);
+        outside.notificationStop();
+        await phone.advance(1000);
+        expect([outside.serviceRunning(), outside.notification()]).toEqual([true, null]);
+      },
+      false,
+    ],
+  ])('a swipe from Recents: %s', async (_, reach, goesOn) => {
+    const t = await startedOnPhone();
+    await reach(t);
+    outside.removeTask();
+    await phone.advance(2000);
+    expect(outside.serviceRunning()).toBe(goesOn);
+    expect(outside.notification() !== null).toBe(goesOn);
+    expect(shown(t.last())).toBe(goesOn ? 'playing' : 'stopped');
+  });
+
+  it('gives audio focus back when it gives up', async () => {
+    phone.station.set('refused');
+    const t = await startedOnPhone();
+    await phone.advance(giveUpMs + 15_000, 100);
+    expect(shown(t.last())).toBe('gave up');
+    expect(focus.registered).toBe(false);
   });
 });

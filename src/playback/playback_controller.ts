@@ -150,6 +150,11 @@ export class PlaybackController {
     this.#store.set(undefined);
   }
 
+  /** The sound's level for the present run, from 0 to 1 (the next start plays at full). */
+  setVolume(level: number): void {
+    this.#run?.player.setVolume(level);
+  }
+
   /** The song on air for the notification, over the media item; undefined: the item again. */
   showSong(song: SongOnAir | undefined): void {
     this.#parts.surface.nowPlaying?.(song);

@@ -22,6 +22,7 @@ describe('build settings', () => {
       LOOKUP_TIMEOUT_MS: '5000',
       RECONNECT_GIVE_UP_MS: '90000',
       STREAM_NO_DATA_TIMEOUT_MS: '6000',
+      SLEEP_TIMER_MINUTE_MS: '2000',
     };
     expect(resolveBuildSettings(env)).toEqual({
       streamBaseUrl: env.STREAM_BASE_URL,
@@ -34,6 +35,7 @@ describe('build settings', () => {
       lookupTimeoutMs: 5000,
       reconnectGiveUpMs: 90000,
       streamNoDataTimeoutMs: 6000,
+      sleepTimerMinuteMs: 2000,
     });
   });
 
@@ -53,6 +55,7 @@ describe('build settings', () => {
     ['RECONNECT_GIVE_UP_MS', '1800000.5', 'whole milliseconds'],
     ['RECONNECT_GIVE_UP_MS', '5000', 'from 10000 to 86400000'],
     ['STREAM_NO_DATA_TIMEOUT_MS', '500', 'from 1000 to 60000'],
+    ['SLEEP_TIMER_MINUTE_MS', '120000', 'from 1000 to 60000'],
   ])('rejects %s=%j naming the setting and its form', (name, value, form) => {
     expect(() => resolveBuildSettings({ [name]: value })).toThrow(
       expect.objectContaining({

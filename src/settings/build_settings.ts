@@ -28,6 +28,11 @@ export interface BuildSettings {
    * the sound has run dry, before it drops that connection and counts a failure, in milliseconds.
    */
   streamNoDataTimeoutMs: number;
+  /**
+   * How long one minute of the sleep timer lasts, in milliseconds: a minute, but for the browser
+   * tests' build, which watches a timer run out.
+   */
+  sleepTimerMinuteMs: number;
 }
 
 /** Placeholders for the parish's real values; see the README before a release build. */
@@ -42,10 +47,12 @@ export const defaultBuildSettings: BuildSettings = {
   lookupTimeoutMs: 10000,
   reconnectGiveUpMs: 30 * 60 * 1000,
   streamNoDataTimeoutMs: 4000,
+  sleepTimerMinuteMs: 60_000,
 };
 
 /** The settings given as whole milliseconds; every other one is text. */
-type NumberKey = 'lookupTimeoutMs' | 'reconnectGiveUpMs' | 'streamNoDataTimeoutMs';
+type NumberKey =
+  'lookupTimeoutMs' | 'reconnectGiveUpMs' | 'streamNoDataTimeoutMs' | 'sleepTimerMinuteMs';
 
 interface SettingRule {
   env: string;
@@ -130,6 +137,8 @@ const numberRules: NumberRule[] = [
   // Under a second a healthy connection on a slow link would be dropped; over a minute a dead
   // one would hold the listener in silence.
   { env: 'STREAM_NO_DATA_TIMEOUT_MS', key: 'streamNoDataTimeoutMs', min: 1000, max: 60_000 },
+  // Shorter minutes are for the tests that watch the timer run out; a release keeps the minute.
+  { env: 'SLEEP_TIMER_MINUTE_MS', key: 'sleepTimerMinuteMs', min: 1000, max: 60_000 },
 ];
 
 export class BuildSettingError extends Error {

@@ -22,7 +22,10 @@ import type { CreateStreamPlayer, RetryTiming, StreamPlayer } from './types';
  *
  * Our patch of expo-audio adds `playWhenReady` to the status, and sends an update with
  * `playWhenReadyChangeReason` whenever it changes: a pause while the stream connects or
- * rebuffers (a headset, a car, a call, focus refused) changes nothing else.
+ * rebuffers (a headset, a car, a call, focus refused) changes nothing else; a stop from outside
+ * the app (the notification, the lock screen, a Bluetooth device, a car, a swipe from Recents
+ * while paused) comes as the reason "stop", in every state. A build with the library as shipped
+ * (no `playWhenReady` in the status) is read as well as it can be: see `#onNative`.
  */
 type NativeStatus = AudioStatus & { playWhenReady?: boolean; playWhenReadyChangeReason?: string };
 
@@ -73,6 +76,14 @@ class ExpoStreamPlayer extends StreamPlayerCore implements StreamPlayer {
     this.setStatus('stopped', false);
     this.#reconnect.unwatch();
     this.#native.release();
+  }
+
+  /** ExoPlayer's own volume, which a new source keeps (the silent clips, a reconnect). */
+  setVolume(level: number): void {
+    if (this.intent === 'stop') return;
+    this.#run((player) => {
+      player.volume = level;
+    });
   }
 
   /**
@@ -142,18 +153,20 @@ class ExpoStreamPlayer extends StreamPlayerCore implements StreamPlayer {
     const player = this.#native.current;
     // expo-audio sends one a second while it plays: the clock of what runs with JS timers held.
     if (player?.playing) beat();
-    if (!player || this.#native.busy || this.intent === 'stop') return;
+    if (!player || this.intent === 'stop') return;
+    // A stop is news whatever was asked since: nothing waiting may play after it.
+    if (update.playWhenReadyChangeReason === 'stop') return this.#stoppedFromOutside();
+    if (this.#native.busy) return;
     const present = player.currentStatus as NativeStatus;
     const now = present.playbackState;
     const playing = player.playing;
-    // Without our patch (no `playWhenReady` in the status) only a pause while ready shows.
+    const shipped = present.playWhenReady === undefined;
+    // As shipped, only a pause while ready shows.
     const meansToPlay = present.playWhenReady ?? !(now === 'ready' && !playing);
-    if (now === 'idle' && update.playbackState === 'idle' && !update.error && !this.#failed) {
-      // Idle with no error, told by this very update: a stop from the notification, a
-      // Bluetooth device, a car or the Assistant, through the media session.
-      if (this.#source === 'none') return;
-      this.intent = 'stop';
-      this.setStatus('stopped', true, 'controller');
+    if (shipped && now === 'idle' && update.playbackState === 'idle' && !update.error) {
+      // As shipped, a stop from outside shows only as idle with no error, told by this very
+      // update (and not at all when idle already after an error).
+      if (this.#source !== 'none' && !this.#failed) this.#stoppedFromOutside();
     } else if (this.intent === 'pause') {
       if (playing) this.#playedFromOutside();
     } else if (!meansToPlay && (now !== 'idle' || this.#failed)) {
@@ -196,8 +209,8 @@ class ExpoStreamPlayer extends StreamPlayerCore implements StreamPlayer {
       this.#heard = true;
       this.setStatus('playing', fromOutside, fromOutside ? 'system' : undefined);
       // Sound that no play of ours started: after a rebuffer (focus is held, the play is a
-      // no-op), or from the lock screen's play after a failure, whose buttons never ask for
-      // audio focus. Our play asks.
+      // no-op), or from the lock screen's play after a failure. The patched library asks for
+      // audio focus then by itself; as shipped, only our play asks.
       if (!this.#ourStart) this.#run((p) => p.play());
       this.#ourStart = false;
     }
@@ -217,6 +230,12 @@ class ExpoStreamPlayer extends StreamPlayerCore implements StreamPlayer {
     }
   }
 
+  /** A stop from the notification, the lock screen, a controller, or a swipe while paused. */
+  #stoppedFromOutside(): void {
+    this.intent = 'stop';
+    this.setStatus('stopped', true, 'controller');
+  }
+
   #fail(reason: string): void {
     this.#failed = true;
     this.setStatus('error', false, reason);
@@ -227,3 +246,4 @@ export const createStreamPlayer: CreateStreamPlayer = () => new ExpoStreamPlayer
 
 export { mediaSession } from './lock_screen';
 export { playbackBeats } from './beats';
+export { keepTime } from './phone_timer';

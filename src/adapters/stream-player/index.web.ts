@@ -26,6 +26,8 @@ class WebStreamPlayer extends StreamPlayerCore implements StreamPlayer {
   #attempt: StreamAttempt | undefined;
   /** Pauses of the element we made ourselves, whose 'pause' events are ours. */
   #ownPauses = 0;
+  /** The level asked for by setVolume, given to the element at each new connection. */
+  #volume = 1;
   /** How long the last failed attempt went on without sound (0 if it had sound). */
   #silentAttemptMs = 0;
   #listening: AbortController | undefined;
@@ -91,6 +93,13 @@ class WebStreamPlayer extends StreamPlayerCore implements StreamPlayer {
     this.setStatus('stopped', false);
   }
 
+  setVolume(level: number): void {
+    if (this.intent === 'stop') return;
+    this.#volume = level;
+    const audio = madeAudioElement();
+    if (audio) audio.volume = level;
+  }
+
   /**
    * The wait is counted from the start of the failed attempt when it never brought sound: an
    * attempt that hung for its seconds without audio takes them out of the wait, so attempts on
@@ -130,6 +139,8 @@ class WebStreamPlayer extends StreamPlayerCore implements StreamPlayer {
     // The page's shell may have started this stream already: its element becomes ours.
     const early = takeEarlyStream(this.url, path === 'mse');
     const audio = this.#ensureElement();
+    // The element outlives its players: one left faded by the last is full again for this one.
+    audio.volume = this.#volume;
     const attempt: StreamAttempt = new StreamAttempt(
       path,
       buildSettings.streamNoDataTimeoutMs,
@@ -205,3 +216,4 @@ export const createStreamPlayer: CreateStreamPlayer = () => new WebStreamPlayer(
 
 export { mediaSession } from './browser_media_session';
 export { playbackBeats } from './beats';
+export { after as keepTime } from './worker_clock';

@@ -52,6 +52,11 @@ export interface StreamPlayer {
   pause(): void;
   /** Stops and lets go of the stream and the platform's player. */
   stop(): void;
+  /**
+   * The sound's level, from 0 (silent) to 1 (full), until this player stops: a new connection
+   * keeps it, a new player starts at full.
+   */
+  setVolume(level: number): void;
   readonly status: PlaybackStatus;
   readonly retryTiming: RetryTiming;
   /**
@@ -103,6 +108,13 @@ export interface NotificationSurface {
   /** Presses that reach the app (Android's act on ExoPlayer and come back as player statuses). */
   onAction?(listener: (action: MediaAction) => void): () => void;
 }
+
+/**
+ * A one-off wait on the best clock the app has where it runs: the worker clock in a browser,
+ * which a hidden tab does not slow; JS timers on the phone, held in the background, where the
+ * playback beats keep the time while sound plays. Returns what cancels it.
+ */
+export type KeepTime = (ms: number, done: () => void) => () => void;
 
 /**
  * Beats while sound plays, from the player's own clock rather than JS timers (held on a phone
