@@ -19,6 +19,8 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { writeCompressedCopies } from '../scripts/lib/web-build';
+
 const root = resolve(__dirname, '..');
 /** A blank Expo app: one <Text> in a <View>. It has no node_modules of its own. */
 export const blankAppDir = join(__dirname, 'blank-app');
@@ -89,10 +91,17 @@ export function expoExport(
   }
 }
 
-/** Exports the blank app for the web into dist-bench-blank and returns that folder. */
+/**
+ * Exports the blank app for the web into dist-bench-blank and returns that folder, with the
+ * compressed copies the app's build writes, so both are served alike. Exported once a run.
+ */
+let blankWeb: string | undefined;
 export function exportBlankWeb(): string {
+  if (blankWeb) return blankWeb;
   const out = join(root, 'dist-bench-blank');
   expoExport(blankAppDir, 'web', out);
+  writeCompressedCopies(out);
+  blankWeb = out;
   return out;
 }
 
@@ -131,6 +140,7 @@ registerRootComponent(App);
   );
   const out = join(dir, 'web');
   expoExport(project, 'web', out);
+  writeCompressedCopies(out);
   return out;
 }
 
@@ -157,9 +167,13 @@ export interface WebJs {
 /** What a web export ships as JavaScript. */
 export function webJs(distDir: string): WebJs {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const initial = new Set(
-    [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => m[1]!),
-  );
+  // The page's own script loads the app's scripts itself (`data-bundle`); a blank app's are in
+  // script elements.
+  const sources = [
+    ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]!),
+    ...[...html.matchAll(/<script[^>]*\sdata-bundle="([^"]+)"/g)].flatMap((m) => m[1]!.split(' ')),
+  ];
+  const initial = new Set(sources.map((src) => src.replace(/^\//, '')));
   const figures: WebJs = { gzipAll: 0, gzipInitial: 0, modules: 0, modulesInitial: 0, files: 0 };
   for (const file of filesUnder(join(distDir, '_expo'), '.js')) {
     const code = readFileSync(file);

@@ -54,29 +54,11 @@ export const audioRequestProbe = `
     return create.call(this, name, options);
   };`;
 
-/** A network link that Chromium emulates for a page (its DevTools' throttling figures). */
-export interface EmulatedLink {
-  /** Added to each request's round trip, ms. */
-  latency: number;
-  /** Bytes per second. */
-  downloadThroughput: number;
-  uploadThroughput: number;
-}
-
-/** The first sound, or null (and a note) when none came in time; over `link` if given. */
-export async function firstSound(
-  ctx: BenchContext,
-  url: string,
-  link?: EmulatedLink,
-): Promise<FirstSound | null> {
+/** The first sound, or null (and a note) when none came in time. */
+export async function firstSound(ctx: BenchContext, url: string): Promise<FirstSound | null> {
   const context = await ctx.browser.newContext();
   try {
     const page = await context.newPage();
-    if (link) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
-    }
     await page.addInitScript({
       content: `(() => {${audioRequestProbe}
         document.addEventListener('playing', (event) => {

@@ -1,16 +1,23 @@
 /**
  * Start-up against the honest floors, side by side in one run:
- * - the JS the web build ships and its first contentful paint at 1x and 4x CPU throttle (a
- *   stand-in for a mid-range phone), against a blank Expo app of the same versions exported
- *   the same way (bench/blank-app);
- * - first sound against bare pages on the same stream: `<audio autoplay>`, an element whose
- *   play() a script calls (the floor of the element path) and, with the stream's CORS header
- *   on, a page that fetches the stream into a Media Source and plays once the first bytes are
- *   appended (the floor of the fast path); on loopback, and with the CORS header on a
- *   3G-like link that Chromium emulates (1.6 Mbit/s down, 150 ms more each round trip);
+ * - over a slow 3G-like link, a 3G-like link (both emulated by Chromium) and without
+ *   throttling: first paint against a blank Expo app of the same versions exported and served
+ *   the same way (bench/blank-app), first sound against a bare page that fetches the stream
+ *   into a Media Source and plays once the first bytes are appended (the floor of the fast
+ *   path), and the layout shift of the load, the app taking over the painted page included
+ *   (startup_links.ts);
+ * - the size of the first file (index.html, which paints the page) and of the JS the web build
+ *   ships, and first paint at 4x CPU throttle (a stand-in for a mid-range phone) on loopback;
+ * - first sound on loopback against more bare pages on the same stream: `<audio autoplay>`, an
+ *   element whose play() a script calls (the floor of the element path), with the stream's
+ *   CORS header and without (startup_sound.ts);
  * - the size of the Android (Hermes) bundle, the app's and the blank app's.
  * Medians of alternating runs, each in a fresh browser context.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
 import type { Browser } from 'playwright-core';
 
 import { stationBuildEnv } from '../scripts/lib/web-build';
@@ -25,13 +32,15 @@ import {
 } from './exports';
 import { audioRequestProbe } from './playback.bench';
 import { median, range } from './stats';
+import { measureLinks } from './startup_links';
 import { measureFirstSound } from './startup_sound';
 import { serveStatic } from '../scripts/lib/static-server';
 
 const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
-/** Which parts run (BENCH_STARTUP_PARTS=sound for first sound alone). */
-const parts = (process.env.BENCH_STARTUP_PARTS ?? 'paint,sound,android').split(',');
-const throttles = [1, 4];
+/** Which parts run (BENCH_STARTUP_PARTS=links for the emulated links alone). */
+const parts = (process.env.BENCH_STARTUP_PARTS ?? 'links,paint,sound,android').split(',');
+/** CPU throttles for first paint on loopback (1x is in the links part, unthrottled). */
+const throttles = [4];
 const kib = 1024;
 
 interface Paint {
@@ -81,6 +90,9 @@ async function measureJsAndPaint(ctx: BenchContext): Promise<void> {
   const blankDir = exportBlankWeb();
   const app = webJs(ctx.webDir);
   const blank = webJs(blankDir);
+  const html = (dir: string) => gzipSync(readFileSync(join(dir, 'index.html'))).length;
+  ctx.figure('startup.gzip-html.app', html(ctx.webDir), 'B', 'the first file: it paints the page');
+  ctx.figure('startup.gzip-html.blank', html(blankDir), 'B');
   ctx.figure('startup.gzip-js.app', app.gzipAll / kib, 'KiB', `${app.files} files`);
   ctx.figure('startup.gzip-js.app-initial', app.gzipInitial / kib, 'KiB', 'scripts of index.html');
   ctx.figure('startup.gzip-js.blank', blank.gzipAll / kib, 'KiB');
@@ -152,6 +164,7 @@ function measureAndroid(ctx: BenchContext): void {
 }
 
 export async function run(ctx: BenchContext): Promise<void> {
+  if (parts.includes('links')) await measureLinks(ctx, runs);
   if (parts.includes('paint')) await measureJsAndPaint(ctx);
   if (parts.includes('sound')) await measureFirstSound(ctx, runs);
   if (parts.includes('android')) measureAndroid(ctx);

@@ -1,27 +1,22 @@
 /**
- * First sound of the start-up bench: the app against bare pages on the same stream, on loopback
- * and over a 3G-like link Chromium emulates (see startup.bench.ts).
+ * First sound of the start-up bench on loopback: the app against bare pages on the same stream,
+ * with the stream's CORS header and without (see startup.bench.ts; over emulated links, see
+ * startup_links.ts).
  */
 import type { BenchContext } from './context';
 import { exportPlayingBlankWeb } from './exports';
-import { autoplayPage, type EmulatedLink, firstSound, serveBarePage } from './playback.bench';
+import { autoplayPage, firstSound, serveBarePage } from './playback.bench';
 import { median, range } from './stats';
 import { streamPath } from '../station/server';
 import { serveStatic } from '../scripts/lib/static-server';
 
-/** A 3G-like mobile link, as DevTools' "Fast 3G" preset. */
-const threeG: EmulatedLink = {
-  latency: 150,
-  downloadThroughput: (1.6 * 1e6) / 8,
-  uploadThroughput: (0.75 * 1e6) / 8,
-};
 /**
  * The app's first sound over the bare Media Source page's before the stream began in the
  * page's shell and the files were sent compressed: this bench on the build before (served
  * with BENCH_WEB_DIR), medians of 7 on the development machine.
  */
-const ratioBefore = { loopback: 4.0, '3g': 7.7 };
-const ratioTarget = { loopback: 1.25, '3g': 1.3 };
+const ratioBefore = 4.0;
+const ratioTarget = 1.25;
 
 /**
  * What the floors do to play the stream, as plain scripts that make their own audio element:
@@ -29,14 +24,21 @@ const ratioTarget = { loopback: 1.25, '3g': 1.3 };
  * a MediaSource SourceBuffer and calls play() once the first bytes are appended.
  */
 function playScripts(streamUrl: string): { play: string; mse: string } {
-  const url = JSON.stringify(streamUrl);
-  const element = `const audio = document.createElement('audio');
+  return { play: playScript(streamUrl), mse: mseScript(streamUrl) };
+}
+
+const makeElement = `const audio = document.createElement('audio');
 document.body.appendChild(audio);`;
-  return {
-    play: `${element}
-audio.src = ${url};
-audio.play().catch(() => {});`,
-    mse: `${element}
+
+function playScript(streamUrl: string): string {
+  return `${makeElement}
+audio.src = ${JSON.stringify(streamUrl)};
+audio.play().catch(() => {});`;
+}
+
+export function mseScript(streamUrl: string): string {
+  const url = JSON.stringify(streamUrl);
+  return `${makeElement}
 const source = new MediaSource();
 audio.src = URL.createObjectURL(source);
 source.addEventListener('sourceopen', async () => {
@@ -55,12 +57,11 @@ source.addEventListener('sourceopen', async () => {
     queue.push(value);
     feed();
   }
-});`,
-  };
+});`;
 }
 
 /** A bare page that runs `script` and nothing else. */
-function scriptPage(script: string): string {
+export function scriptPage(script: string): string {
   return `<!doctype html><meta charset="utf-8"><title>bare</title><body><script>${script}</script>`;
 }
 
@@ -85,33 +86,21 @@ export async function measureFirstSound(ctx: BenchContext, runs: number): Promis
     blankPlay: await serveStatic(exportPlayingBlankWeb('play', scripts.play), 0),
     blankMse: await serveStatic(exportPlayingBlankWeb('mse', scripts.mse), 0),
   };
-  const rounds = [
-    { cors: true, link: 'loopback' },
-    { cors: false, link: 'loopback' },
-    { cors: true, link: '3g' },
-  ] as const;
   try {
-    for (const { cors, link } of rounds) {
+    for (const cors of [true, false]) {
       await ctx.station.reset();
       await ctx.station.setFaults({ streamCors: cors });
-      const label = `${cors ? 'cors' : 'no-cors'}${link === 'loopback' ? '' : `.${link}`}`;
-      const kinds: SoundKind[] =
-        link !== 'loopback'
-          ? ['app', 'mse']
-          : cors
-            ? ['app', 'autoplay', 'play', 'mse', 'blankMse']
-            : ['app', 'autoplay', 'play', 'blankPlay'];
+      const label = cors ? 'cors' : 'no-cors';
+      const kinds: SoundKind[] = cors
+        ? ['app', 'autoplay', 'play', 'mse', 'blankMse']
+        : ['app', 'autoplay', 'play', 'blankPlay'];
       const times: Partial<Record<SoundKind, number[]>> = {};
       const silent: Partial<Record<SoundKind, number>> = {};
       for (let i = 0; i < runs; i++) {
         // Rotate which page goes first.
         const order = kinds.map((_, k) => kinds[(k + i) % kinds.length]!);
         for (const kind of order) {
-          const sound = await firstSound(
-            ctx,
-            kind === 'app' ? ctx.webUrl : served[kind].url,
-            link === '3g' ? threeG : undefined,
-          );
+          const sound = await firstSound(ctx, kind === 'app' ? ctx.webUrl : served[kind].url);
           if (sound) (times[kind] ??= []).push(sound.ms);
           else silent[kind] = (silent[kind] ?? 0) + 1;
         }
@@ -133,8 +122,8 @@ export async function measureFirstSound(ctx: BenchContext, runs: number): Promis
         `startup.ratio.first-sound.${label}`,
         app / median(times[floor] ?? []),
         'x',
-        `against the bare ${cors ? 'Media Source' : 'play()'} page; target <= ${ratioTarget[link]}` +
-          (cors ? `; before: ${ratioBefore[link]}` : ''),
+        `against the bare ${cors ? 'Media Source' : 'play()'} page; target <= ${ratioTarget}` +
+          (cors ? `; before: ${ratioBefore}` : ''),
       );
       if (!times[blank]) continue;
       ctx.figure(

@@ -2,19 +2,10 @@
  * A first visit in a browser that starts no sound before the visitor has touched the page (most
  * phones): the line says to tap, one tap plays, and the line goes with the first sound.
  */
-import { chromiumArgs, findChromium } from '../scripts/lib/chromium';
-import { expect, test } from './fixtures';
+import { expect, test, touchFirstBrowser } from './fixtures';
 import { connectionLine, expectSound, expectStreams, playButton, streamRequests } from './player';
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...chromiumArgs.filter((arg) => !arg.startsWith('--autoplay-policy=')),
-      '--autoplay-policy=document-user-activation-required',
-    ],
-  },
-});
+test.use(touchFirstBrowser);
 
 const tapToListen = 'Toque no botão abaixo para ouvir a rádio.';
 

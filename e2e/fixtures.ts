@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { chromiumArgs, findChromium } from '../scripts/lib/chromium';
 import { StationControl } from '../station/client';
 import { e2ePorts } from './ports';
 
@@ -18,6 +19,17 @@ export const test = base.extend<{ station: StationControl }>({
 });
 
 export { expect };
+
+/** A browser that starts no sound before the visitor has touched the page (most phones). */
+export const touchFirstBrowser = {
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      ...chromiumArgs.filter((arg) => !arg.startsWith('--autoplay-policy=')),
+      '--autoplay-policy=document-user-activation-required',
+    ],
+  },
+};
 
 /**
  * Enlarges the app's texts by `factor`, as the phone's font scale does. RN-web draws each text

@@ -6,6 +6,8 @@ test('the app opens with its title, theme colour and both push requests in order
 }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Paróquia de Ribalta');
+  // The app's code comes after the page has painted (and the stream has started).
+  await expect(page.getByTestId('play-button')).toBeVisible();
   const requests = await page.evaluate(() => (window as any).__pushRequests);
   expect(requests).toEqual([
     { kind: 'initialize', appId: expect.stringMatching(/^[0-9a-f-]{36}$/) },

@@ -1,16 +1,20 @@
 /**
  * What the web build needs beyond `expo export` to be an installable web app under its base
- * path: the web app manifest, and in the page's head the links to it, to the home-screen icon
- * for iOS, an early connection to the stream's server and the script that starts the stream
- * before the bundle has loaded. Everything comes from the public Expo config the
- * export was made with (app.config.ts), so the two never disagree.
+ * path that paints before its code has come: the web app manifest; in the page's head the
+ * links to it, to the home-screen icon for iOS, an early connection to the stream's server,
+ * the painted page's styles and the page's own script, which starts the stream and then loads
+ * the app's scripts (taken out of the body for it); and the painted page first in the body
+ * (painted-page.ts). Everything comes from the public Expo config the export was made with
+ * (app.config.ts) and the app's own sizes and colours, so they never disagree.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildSync } from 'esbuild';
 
+import { pages } from '../../src/navigation/pages';
 import { streamAddress } from '../../src/settings/build_settings';
+import { paintedPageMarkup, paintedPageStyle } from './painted-page';
 
 /** The parts of the public Expo config the shell is made from. */
 export interface ShellConfig {
@@ -63,34 +67,50 @@ export function webManifest(config: ShellConfig): Record<string, unknown> {
   };
 }
 
-/** The head elements the export does not write. */
+/** The stream's whole address, as the player opens it (STREAM_URL, or the base and `;`). */
+function streamOf(config: ShellConfig): string | undefined {
+  const settings = config.extra?.buildSettings;
+  return settings?.streamBaseUrl
+    ? streamAddress({ ...settings, streamBaseUrl: settings.streamBaseUrl })
+    : undefined;
+}
+
+/** The head elements the export does not write, but the painted page's styles and script. */
 export function headLinks(config: ShellConfig): string[] {
   const base = basePathOf(config);
   const links = [
     `<link rel="manifest" href="${base}${manifestFile}" />`,
     `<link rel="apple-touch-icon" href="${base}icons/apple-touch-icon.png" />`,
   ];
-  const settings = config.extra?.buildSettings;
+  const stream = streamOf(config);
   // The player and the now-playing lookups read the stream's server with fetch (CORS, no
   // credentials): open that connection while the bundle still loads.
-  if (settings?.streamBaseUrl) {
-    const stream = streamAddress({ ...settings, streamBaseUrl: settings.streamBaseUrl });
-    links.push(`<link rel="preconnect" href="${new URL(stream).origin}" crossorigin />`);
-    links.push(shellStreamScript(stream));
-  }
+  if (stream) links.push(`<link rel="preconnect" href="${new URL(stream).origin}" crossorigin />`);
   return links;
 }
 
 /** The shell's stream start (src/adapters/stream-player/shell_stream.ts), bundled alone. */
 const shellStreamEntry = join(__dirname, '../../src/adapters/stream-player/shell_stream.ts');
 
+/** What the page's own script is told, in its data attributes. */
+export interface ShellScriptData {
+  /** The stream's address, if there is one. */
+  stream?: string;
+  /** The app's scripts, which it loads. */
+  bundle: string[];
+  /** The home page's address (the base path). */
+  home: string;
+  /** The other pages' addresses below it. */
+  pages: string[];
+}
+
 /**
- * The script that starts the stream in the page's head, while the app's bundle still loads
- * (where the player would feed it through a MediaSource; it checks that itself). Written in
- * older syntax, so that an old browser runs it and finds no Media Source rather than failing
- * to parse it.
+ * The page's own script in the head: it starts the stream while the app's bundle still waits
+ * (where the player would feed it through a MediaSource; it checks that itself), drives the
+ * painted play button and loads the app's scripts. Written in older syntax, so that an old
+ * browser runs it and finds no Media Source rather than failing to parse it.
  */
-export function shellStreamScript(streamUrl: string): string {
+export function shellStreamScript(data: ShellScriptData): string {
   const { outputFiles } = buildSync({
     entryPoints: [shellStreamEntry],
     bundle: true,
@@ -103,23 +123,50 @@ export function shellStreamScript(streamUrl: string): string {
   const code = outputFiles[0]!.text.trim();
   // `</script` inside it would end the element early.
   if (code.includes('</script')) throw new Error('shell script holds </script');
-  const address = streamUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  return `<script data-stream="${address}">${code}</script>`;
+  const attribute = (name: string, value: string | undefined) =>
+    value === undefined
+      ? ''
+      : ` data-${name}="${value.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`;
+  const attributes =
+    attribute('stream', data.stream) +
+    attribute('bundle', data.bundle.join(' ')) +
+    attribute('home', data.home) +
+    attribute('pages', data.pages.join(' '));
+  return `<script${attributes}>${code}</script>`;
 }
 
-/** Writes the manifest into the exported folder and adds the links to its index.html. */
+/** The app's scripts as the export writes them at the end of the body. */
+const bundleScript = /[ \t]*<script src="([^"]+)" defer><\/script>\n?/g;
+
+/**
+ * Writes the manifest into the exported folder, and into its index.html the head's links,
+ * styles and script, and the painted page; the app's scripts go from the body to the script.
+ */
 export function finishWebShell(outDir: string, config: ShellConfig): void {
   writeFileSync(join(outDir, manifestFile), `${JSON.stringify(webManifest(config), null, 2)}\n`);
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
-  const links = headLinks(config)
-    .map((link) => `    ${link}\n`)
-    .join('');
-  // A function, not a string: the minified script may hold `$&` or `$'`, which a replacement
+  if (!/<body>/.test(html)) throw new Error(`${page} has no <body>`);
+  const bundle = [...html.matchAll(bundleScript)].map((match) => match[1]!);
+  if (bundle.length === 0) throw new Error(`${page} loads no script`);
+  const script = shellStreamScript({
+    stream: streamOf(config),
+    bundle,
+    home: basePathOf(config),
+    pages: pages.flatMap((page) => (page.address ? [page.address] : [])),
+  });
+  const style = `<style id="${shellStyleId}">\n${paintedPageStyle(outDir, basePathOf(config))}\n</style>`;
+  const head = [...headLinks(config), style, script].map((line) => `    ${line}\n`).join('');
+  // Functions, not strings: the minified script may hold `$&` or `$'`, which a replacement
   // string would expand into parts of the page.
   writeFileSync(
     page,
-    html.replace('</head>', () => `${links}</head>`),
+    html
+      .replace(bundleScript, () => '')
+      .replace('</head>', () => `${head}</head>`)
+      .replace('<body>', () => `<body>\n    ${paintedPageMarkup()}`),
   );
 }
+
+export const shellStyleId = 'page-shell-style';

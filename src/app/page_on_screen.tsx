@@ -4,8 +4,9 @@
  * after the root screen has started playback; one file, so the Material components the pages
  * share come with it rather than with the first file.
  */
-import type { ComponentType } from 'react';
+import { type ComponentType, useLayoutEffect } from 'react';
 
+import { pageShell } from '../adapters/page-shell';
 import { PageFrame } from '../navigation/page_frame';
 import { pageEntry, type PageId } from '../navigation/pages';
 import { AboutPage } from '../pages/about_page';
@@ -31,6 +32,8 @@ const pageViews: Record<PageId, ComponentType> = {
  */
 export function PageOnScreen({ page }: { page: PageId }) {
   const shown = pageEntry(page);
+  // Drawn over the page painted before the app's code came, which can go now.
+  useLayoutEffect(() => pageShell.pageDrawn(), []);
   const View = pageViews[page];
   return (
     <PaperTheme>

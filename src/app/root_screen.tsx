@@ -2,6 +2,7 @@ import { type ReactNode, useContext, useLayoutEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pageShell } from '../adapters/page-shell';
 import { usePlaybackState, useSleepTimerNote } from '../playback/hooks';
 import { sleepTimerNoteText } from '../playback/sleep_timer_texts';
 import { playback } from '../playback/playback';
@@ -10,6 +11,7 @@ import { brandColor } from '../theme/colors';
 import { barLayoutFor, BottomBar } from '../navigation/bottom_bar';
 import { ConnectionNoticeLine, connectionNoticeText } from '../playback/connection_line';
 import { usePage } from '../navigation/navigation';
+import { pages } from '../navigation/pages';
 import { PageOnScreen } from './page_code';
 import { PlayButton } from '../playback/play_button';
 import { CopyByHand, linkCopiedText, type ShareFeedback, useShare } from '../share/share_feedback';
@@ -22,13 +24,25 @@ export { recommendationText } from '../share/share_feedback';
  * page that is left is unmounted. The play symbol animates without re-rendering this page.
  */
 export function RootScreen() {
-  const { page } = usePage();
+  const { page, show } = usePage();
   const { share, feedback, dismiss } = useShare();
   const layout = barLayoutFor(useWindowDimensions().width);
 
   // A layout effect: playback starts as the page is first put on screen, before the browser
   // paints it and before any part loaded on demand. It goes on when the page goes.
   useLayoutEffect(() => playback.start(), []);
+  // In the browser, the page painted before the app's code came lies under this screen now; a
+  // press on its bar's buttons is carried out.
+  useLayoutEffect(() => {
+    pageShell.rootDrawn();
+    const press = pageShell.takeBarPress();
+    if (press === 'share') share();
+    else {
+      const pressed = pages.find((entry) => entry.id === press);
+      if (pressed) show(pressed.id);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the screen is first drawn
+  }, []);
 
   return (
     <View style={styles.root}>

@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { MaterialIcon, type MaterialIconName } from '../ui/material_icon';
 import { usePage } from './navigation';
-import { type BarSide, type PageId, pages } from './pages';
+import { type BarSide, type PageId, pages, shareLabel } from './pages';
 import { inkColor } from '../theme/colors';
 import {
   barButtonPadding,
@@ -62,7 +62,7 @@ export function BottomBar({ color, layout, onShare, playButton }: BottomBarProps
       >
         {pageButtons('left', show, layout)}
         <View style={styles.playButtonSlot}>{playButton}</View>
-        <BarButton icon="share" label="Compartilhar" size={layout.iconSize} onPress={onShare} />
+        <BarButton icon="share" label={shareLabel} size={layout.iconSize} onPress={onShare} />
         {pageButtons('right', show, layout)}
       </View>
     </View>

@@ -20,6 +20,9 @@ export interface PageEntry {
 /** The bottom bar's halves: the play button sits between them, the share button opens the right. */
 export type BarSide = 'left' | 'right';
 
+/** The bottom bar's share button, first on the right. */
+export const shareLabel = 'Compartilhar';
+
 /**
  * The app's pages, in the drawer's order; the bar keeps this order on each side. Each page's
  * view is bound to its `id` in app/page_on_screen: the page components sit above this folder

@@ -7,7 +7,7 @@ import { MaterialIcon } from '../ui/material_icon';
 import { lineSpansStartHalf, useBottomRoom } from '../ui/bottom_room';
 import { menuButtonLabel, useDrawerControl } from '../navigation/drawer_control';
 import { brandColor, homeNavy } from '../theme/colors';
-import { menuButtonStyle } from '../theme/layout';
+import { homeHeaderHeight as toolbarHeight, menuButtonStyle } from '../theme/layout';
 import { pictureSize, pictureSource } from '../ui/packaged_pictures';
 import { Image } from '../ui/picture';
 import { homeLayout, type HomeLayout } from './home_layout';
@@ -16,7 +16,6 @@ import { NowPlayingArea } from './now_playing_area';
 
 /** The logo at its natural size (240 × 180 units), the size its density files are made for. */
 const logoSize = pictureSize('logo');
-const toolbarHeight = 56;
 
 /**
  * The home page: background, logo and what is on air. It reads the app's now-playing source,

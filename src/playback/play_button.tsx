@@ -4,13 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { playButtonSize } from '../theme/layout';
 import { usePlaybackControls, usePlaybackState } from './hooks';
 import { IconAnimation, pauseSymbol, playSymbol, useSymbolValue } from './icon_animation';
+import { actionButtonSize, playButtonLabels, raisedShadow, symbolMargin } from './play_button_look';
 import { PlaySymbol } from './play_symbol';
 import { awaitingSound, type PlaybackState, pressPauses } from './playback_state';
 import { ProgressRing } from './progress_ring';
-
-/** The standard round action button, scaled up to fill the button's area (`playButtonSize`). */
-const actionButtonSize = 56;
-const symbolMargin = 7.5;
 
 /** How the button shows a published state. */
 export interface ButtonFace {
@@ -30,7 +27,8 @@ export interface ButtonFace {
  */
 export function buttonFace(state: PlaybackState | undefined): ButtonFace {
   const busy = awaitingSound(state);
-  const label = busy ? 'Parar' : state?.status === 'playing' ? 'Pausar a rádio' : 'Tocar a rádio';
+  const label =
+    playButtonLabels[busy ? 'connecting' : state?.status === 'playing' ? 'playing' : 'idle'];
   return { target: pressPauses(state) ? pauseSymbol : playSymbol, busy, label };
 }
 
@@ -100,7 +98,7 @@ const styles = StyleSheet.create({
     transform: [{ scale: playButtonSize / actionButtonSize }],
   },
   raised: {
-    boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
+    boxShadow: raisedShadow,
   },
   face: {
     flex: 1,

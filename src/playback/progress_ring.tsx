@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { RingArc, ringStyles, ringTurnMs } from './ring_arc';
+import { ringTurnMs } from './play_button_look';
+import { RingArc, ringStyles } from './ring_arc';
 
 /** The turning ring around the play button; RN's Animated turns it on the UI thread. */
 export function ProgressRing() {

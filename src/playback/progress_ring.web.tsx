@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { RingArc, ringStyles, ringTurnMs } from './ring_arc';
+import { ringTurnMs } from './play_button_look';
+import { RingArc, ringStyles } from './ring_arc';
 
 /**
  * The browser turns the ring with a CSS animation, whose keyframes react-native-web writes for

@@ -3,15 +3,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { inkColor } from '../theme/colors';
 import { playButtonSize } from '../theme/layout';
-
-/** The ring turns in the notch's gap, just clear of the button. */
-const ringSize = playButtonSize + 6;
-const ringStroke = 3;
-const ringRadius = (ringSize - ringStroke) / 2;
-const ringArc = 0.3 * 2 * Math.PI * ringRadius;
-
-/** One turn of the ring. */
-export const ringTurnMs = 1100;
+import { ringArc, ringRadius, ringSize, ringStroke } from './play_button_look';
 
 /**
  * The arc that turns around the play button while sound is on its way. Drawn by hand because

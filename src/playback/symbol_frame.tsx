@@ -2,10 +2,7 @@ import type { ReactNode } from 'react';
 import Svg, { Circle } from 'react-native-svg';
 
 import { inkColor } from '../theme/colors';
-
-/** The symbol's box, and the line width of the black ring whose diameter is that box. */
-const symbolSize = 35;
-const ringWidth = 3.2;
+import { symbolRingWidth as ringWidth, symbolSize } from './play_button_look';
 
 /** The play button's ringed symbol box; the pause/play path goes inside. */
 export function SymbolFrame({ children }: { children: ReactNode }) {

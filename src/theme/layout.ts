@@ -73,6 +73,9 @@ export function bottomBarLayout(screenWidth: number, buttonCount: number): Botto
 /** The clearance of a screen wide enough for the notch (the phones' usual sizes). */
 export const notchedClearance = bottomBarHeight + playButtonSize / 2;
 
+/** The home page's header bar, with its menu button, over the top of the page. */
+export const homeHeaderHeight = 56;
+
 /**
  * The menu buttons that open the drawer (title bars, home page): a 48-unit touch target (Paper's
  * icon button is 40), its margin cut so the bar keeps its layout.

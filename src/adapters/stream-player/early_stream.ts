@@ -29,7 +29,19 @@ declare global {
   interface Window {
     /** Set by the shell; the player deletes it when it takes it. */
     __earlyStream?: EarlyStream;
+    /** The listener paused on the painted page, before the app had loaded. */
+    __pausedInShell?: boolean;
   }
+}
+
+/**
+ * Whether the listener paused on the page painted before the app (so its first state is
+ * paused, not a play); told once.
+ */
+export function takePauseInShell(): boolean {
+  if (typeof window === 'undefined' || !window.__pausedInShell) return false;
+  delete window.__pausedInShell;
+  return true;
 }
 
 /** Ends the shell's stream: its connection, and the element's sound. */

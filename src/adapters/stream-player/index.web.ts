@@ -4,7 +4,7 @@ import { Listeners } from '../../util/store';
 import { listenToElement, madeAudioElement, silence } from './audio_element';
 import { AttemptSource } from './attempt_source';
 import { beat } from './beats';
-import { rememberStreamReadable, takeEarlyStream } from './early_stream';
+import { rememberStreamReadable, takeEarlyStream, takePauseInShell } from './early_stream';
 import { blockMediaSource, mediaSourceUsable, streamWasRead } from './media_source_feed';
 import { refusalBeforeStart } from './start_check';
 import { StreamAttempt } from './stream_attempt';
@@ -59,6 +59,12 @@ class WebStreamPlayer extends StreamPlayerCore implements StreamPlayer {
 
   play(url: string): void {
     if (!this.takePlay(url)) return;
+    // The listener paused on the page painted before the app had come: that pause stands.
+    if (takePauseInShell()) {
+      this.intent = 'pause';
+      this.setStatus('paused', true, 'system');
+      return;
+    }
     const refusal = refusalBeforeStart(url);
     if (refusal) this.#refuse(refusal);
     else this.#begin();

@@ -1,7 +1,7 @@
 /**
  * When the app's first run starts against the shell's stream: at once without one (the native
  * app, a page where the shell stayed out) or once it is settled, and never later than the cap
- * nor twice.
+ * nor twice; a shell's stream the app's player never took is let go once the app has run a while.
  */
 import type { EarlyStream } from './early_stream';
 import { afterShellStart } from './shell_hold';
@@ -41,4 +41,24 @@ test.each([
   early.onSettled?.();
   jest.advanceTimersByTime(1000);
   expect(run).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['is let go', false],
+  ['the player took is left alone', true],
+])('a shell stream that the app has run beside for 20 s %s', (_name, taken) => {
+  jest.useFakeTimers();
+  const release = jest.fn();
+  const audio = { paused: true, removeAttribute: jest.fn(), load: jest.fn() };
+  const early = { settled: true, feed: { release, audio } } as unknown as EarlyStream;
+  w.__earlyStream = early;
+  afterShellStart(() => {
+    // The player's first play takes it (or not).
+    if (taken) delete w.__earlyStream;
+  });
+  jest.advanceTimersByTime(19_999);
+  expect(release).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1);
+  expect(release).toHaveBeenCalledTimes(taken ? 0 : 1);
+  expect(w.__earlyStream).toBeUndefined();
 });

@@ -5,17 +5,25 @@
  * the shell's stream is under way the app starts once its sound has come (or its play was
  * refused, or its feed failed), and after `capMs` at the latest. Without a shell's stream
  * (the native app, a page where the shell stayed out) the app starts at once, in the same turn.
+ * The shell loads the app's scripts once its stream has settled, so on most links there is
+ * nothing left to wait for by then; the page the listener sees was painted from the HTML.
  */
-import type { EarlyStream } from './early_stream';
+import { type EarlyStream, letGoEarly } from './early_stream';
 
 /** How long the app's first run waits at most for the shell's first sound (ms). */
 export const shellHoldMs = 400;
+/** How long the shell's stream waits, once the app runs, for the app's player to take it (ms). */
+const unclaimedMs = 20_000;
 
 export function afterShellStart(run: () => void, capMs = shellHoldMs): void {
   const early: EarlyStream | undefined =
     typeof window === 'undefined' ? undefined : window.__earlyStream;
-  if (!early || early.settled) {
+  const runApp = () => {
     run();
+    letGoUnclaimed();
+  };
+  if (!early || early.settled) {
+    runApp();
     return;
   }
   let started = false;
@@ -24,8 +32,19 @@ export function afterShellStart(run: () => void, capMs = shellHoldMs): void {
     started = true;
     clearTimeout(timer);
     early.onSettled = undefined;
-    run();
+    runApp();
   };
   const timer = setTimeout(start, capMs);
   early.onSettled = start;
+}
+
+/** A shell's stream the app's player never came for is let go after a while. */
+function letGoUnclaimed(): void {
+  if (typeof window === 'undefined' || !window.__earlyStream) return;
+  setTimeout(() => {
+    const early = window.__earlyStream;
+    if (!early) return;
+    delete window.__earlyStream;
+    letGoEarly(early);
+  }, unclaimedMs);
 }
