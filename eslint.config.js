@@ -1,6 +1,7 @@
 /* global __dirname */
 // Flat config: Expo's rules, Prettier as an error so formatting drifts fail lint, and the
 // app's layering written down as rules (each message says why the rule is there).
+const { join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
@@ -39,7 +40,8 @@ const folderZones = layers.slice(0, -1).map(([folder], i) => ({
 const nodeRun = [
   './scripts/**',
   './station/**',
-  './bench/**',
+  // The phone's simulation beside its benchmark runs in jest, on the phone's resolution.
+  './bench/!(*.sim).ts',
   './e2e/**',
   './plugins/**',
   './icecast/**',
@@ -64,6 +66,48 @@ const nodeZones = [
     from: './src/**/*.native.ts?(x)',
     message:
       'A .native file pulls in a phone SDK (expo/fetch, expo-audio, …) that does not load in Node: import the plain part (e.g. adapters/http/client) instead.',
+  },
+];
+
+/** The app's own files (not its tests), which ship in the app. */
+const appFiles = ['./index.ts', './src/**/!(*.test).ts', './src/**/!(*.test).tsx'];
+
+/** What helps build, test and measure the app: none of it ships. */
+const toolFolders = ['jest', 'station', 'e2e', 'scripts', 'bench', 'icecast'];
+
+const toolZones = [
+  {
+    target: appFiles,
+    from: toolFolders.map((folder) => `./${folder}/**`),
+    message: `The app's files ship in the app: they never import the test doubles, the local station, the browser tests, the scripts, the benchmarks or the Icecast harness (${toolFolders.join(', ')}/). A test beside the unit may; a simulation goes beside the benchmark that runs it.`,
+  },
+];
+
+/**
+ * The page's head script (browser/head/head_script.ts) is bundled on its own and runs in every
+ * page before the app: what it can reach is this folder but the player and its Media Session.
+ * Those files import only each other, the players' shared vocabulary, the names shared with the
+ * painted page and the byte helpers, and no package, so the head stays small and free of React.
+ */
+const browserPlayer = './src/adapters/stream-player/browser';
+const headReach = [
+  `${browserPlayer}/!(web_stream_player|media_session|*.test).ts`,
+  `${browserPlayer}/head/!(*.test).ts`,
+];
+const headMessage =
+  "The page's head script bundles what it imports on its own, and runs in every page before the app: src/adapters/stream-player/browser (but web_stream_player.ts and media_session.ts, which only the app runs) imports only its own files, ../player_status, adapters/page-shell/names and util/bytes, and no package (no React, no React Native, no Expo). Pass what the app knows in from the player.";
+const headZones = [
+  {
+    target: headReach,
+    from: ['./src/**'],
+    // Absolute globs: the plugin matches exceptions against the resolved import as they are.
+    except: [
+      ...headReach,
+      './src/adapters/stream-player/@(player_status).ts',
+      './src/adapters/page-shell/@(names).ts',
+      './src/util/@(bytes).ts',
+    ].map((glob) => join(__dirname, glob)),
+    message: headMessage,
   },
 ];
 
@@ -100,6 +144,24 @@ const pictures = [
   },
 ];
 
+/**
+ * No barrel files: a module that re-exports others makes the bundler keep all of them (the
+ * web build's first file would carry what it never runs) and hides where a thing lives. Import
+ * from the file that defines it.
+ */
+const noBarrels = [
+  {
+    selector: 'ExportAllDeclaration',
+    message:
+      'No barrel files: `export * from` re-exports a whole module, which the bundler keeps whole. Import from the file that defines the thing.',
+  },
+  {
+    selector: 'ExportNamedDeclaration[source]',
+    message:
+      "No barrel files: re-export only from a folder's index (an adapter's platform pick) or the web build's code split (app/page_code, app/page_on_screen). Import from the file that defines the thing.",
+  },
+];
+
 const restrictImports = (...groups) => ({
   '@typescript-eslint/no-restricted-imports': ['error', { paths: groups.flat() }],
 });
@@ -125,15 +187,39 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { basePath: __dirname, zones: [...folderZones, ...nodeZones] },
+        { basePath: __dirname, zones: [...folderZones, ...nodeZones, ...toolZones, ...headZones] },
       ],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: restrictImports(platformSdks, buildSettingsReader, pictures),
+    rules: {
+      ...restrictImports(platformSdks, buildSettingsReader, pictures),
+      'no-restricted-syntax': ['error', ...noBarrels],
+    },
+  },
+  // A folder's index names what the folder offers (an adapter's platform pick); the split of the
+  // web build's code hands on what its second file carries; ui/picture is the one wrapper.
+  {
+    files: [
+      'src/*/index.ts',
+      'src/adapters/*/index.*.ts',
+      'src/app/page_code*.tsx',
+      'src/app/page_on_screen.tsx',
+      'src/ui/picture*.tsx',
+    ],
+    rules: { 'no-restricted-syntax': ['error', noBarrels[0]] },
   },
   { files: ['src/adapters/**'], rules: restrictImports(buildSettingsReader, pictures) },
+  {
+    files: headReach.map((glob) => glob.slice(2)),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^[^.]', message: headMessage }] },
+      ],
+    },
+  },
   { files: ['src/settings/index.ts'], rules: restrictImports(platformSdks, pictures) },
   {
     files: ['src/ui/picture.tsx', 'src/ui/picture.web.tsx'],

@@ -1,4 +1,4 @@
-import { afterShellStart } from './src/adapters/stream-player/shell_hold';
+import { afterShellStart } from './src/adapters/stream-player/browser/shell_hold';
 
 // The app's modules load inside: their first run is what waits for the shell's first sound.
 afterShellStart(() => {

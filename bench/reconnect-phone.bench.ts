@@ -4,7 +4,7 @@
  * the station refuses the stream, or answers with something that is not audio (a fatal error
  * the library never retries), for 30 minutes. Figures: attempts and requests, attempts in
  * the first minute (target at most 8) and the shortest gap between attempts after it (target
- * at least 8 s). The simulation runs in jest (src/playback/phone_retries.sim.ts).
+ * at least 8 s). The simulation runs in jest (reconnect-phone.sim.ts beside this file).
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -24,7 +24,7 @@ function simulate(): Result[] {
   const dir = mkdtempSync(join(tmpdir(), 'phone-sim-'));
   const out = join(dir, 'results.json');
   try {
-    const run = spawnSync('npx', ['jest', '-c', 'jest/phone-sim.config.js', '--ci'], {
+    const run = spawnSync('npx', ['jest', '-c', 'bench/phone-sim.config.js', '--ci'], {
       cwd: resolve(__dirname, '..'),
       env: { ...process.env, PHONE_SIM_OUT: out },
       encoding: 'utf8',

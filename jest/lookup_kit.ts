@@ -4,7 +4,7 @@
  * real HTTP client, and the search records the server hands out.
  */
 import { httpClient } from '../src/adapters/http/index.web';
-import type { LookupSettings } from '../src/now-playing/lookup';
+import type { LookupSettings } from '../src/now-playing/lookup_types';
 import { NowPlayingStore } from '../src/now-playing/now_playing_store';
 import { onAir } from '../src/now-playing/on_air';
 import { type ReplyServer, searchReply, startReplyServer, statusPage } from './reply_server';

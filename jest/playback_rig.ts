@@ -3,7 +3,8 @@
  * makes records what it is asked (newest last), the notification records what it is shown,
  * and each published state is kept, from the one before the start.
  */
-import type { MediaAction, PlaybackState } from '../src/playback/playback_state';
+import type { MediaAction } from '../src/adapters/stream-player/player_status';
+import type { PlaybackState } from '../src/playback/playback_state';
 import type { NotificationSurface } from '../src/adapters/stream-player/types';
 import { PlaybackController, type PlaybackParts } from '../src/playback/playback_controller';
 import { settle } from './settle';

@@ -9,13 +9,9 @@
  * reply means. Exits with 1 when a step fails, 2 on bad arguments.
  */
 import type { HttpClient } from '../src/adapters/http/types';
-import {
-  emptySlots,
-  largeArtAddress,
-  LookupError,
-  lookUpNowPlaying,
-  type NowPlayingSlots,
-} from '../src/now-playing/lookup';
+import { lookUpNowPlaying } from '../src/now-playing/lookup';
+import { emptySlots, LookupError, type NowPlayingSlots } from '../src/now-playing/lookup_types';
+import { artAddressAt, artPixelSizes } from '../src/now-playing/art_sizes';
 import { onAir } from '../src/now-playing/on_air';
 import { defaultBuildSettings, statusPageAddress } from '../src/settings/build_settings';
 import { messageOf } from '../src/util/errors';
@@ -133,7 +129,8 @@ async function checkLookup(
       search.trackName = shown.track;
       search.artistName = shown.artist;
       search.noArt = shown.picture === undefined;
-      if (shown.picture !== undefined) search.artUrl = largeArtAddress(shown.picture);
+      if (shown.picture !== undefined)
+        search.artUrl = artAddressAt(shown.picture, artPixelSizes[0]);
     }
   }
   return { status, search };

@@ -1,9 +1,10 @@
 import sharp from 'sharp';
 
+import { artPixelSizes, searchArtPixels } from '../src/now-playing/art_sizes';
 import type { ProgrammeEntry } from './programme';
 
 /** The search's 100 by 100, and the sizes the app asks for its screen and the lock screen. */
-export const artSizes = [100, 200, 300, 400, 600] as const;
+export const artSizes = [searchArtPixels, ...artPixelSizes];
 
 /** "Coral São José" -> "CS": the first letters of the artist's first two words. */
 function initials(entry: ProgrammeEntry): string {

@@ -4,7 +4,7 @@
  * (theme/, the bottom bar's geometry, the play button's look, the home page's layout), so
  * when the app's views come over it nothing moves. It lies under the app's views (the app puts
  * it out of reach once its root screen is drawn and removes it with the page area,
- * adapters/page-shell). Its play button is driven by the head's script (shell_stream.ts).
+ * adapters/page-shell). Its play button is driven by the head's script (browser/head/head_script.ts).
  *
  * What it draws: on every address the bottom bar with its buttons (a press on one is kept for
  * the app, which carries it out when it comes) and the play button; on the home page's address

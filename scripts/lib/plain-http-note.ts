@@ -3,7 +3,7 @@
  * station check: an https page cannot load it (mixed content), and only an https page can be
  * installed as an app. The loopback (the local station) is exempt, as in browsers.
  */
-import { isUntrustedHttp } from '../../src/adapters/stream-player/mixed_content';
+import { isUntrustedHttp } from '../../src/adapters/stream-player/browser/mixed_content';
 
 export function plainHttpNote(addresses: {
   streamBaseUrl: string;

@@ -89,8 +89,11 @@ export function headLinks(config: ShellConfig): string[] {
   return links;
 }
 
-/** The shell's stream start (src/adapters/stream-player/shell_stream.ts), bundled alone. */
-const shellStreamEntry = join(__dirname, '../../src/adapters/stream-player/shell_stream.ts');
+/** The page's head script (src/adapters/stream-player/browser/head/head_script.ts), bundled alone. */
+const headScriptEntry = join(
+  __dirname,
+  '../../src/adapters/stream-player/browser/head/head_script.ts',
+);
 
 /** What the page's own script is told, in its data attributes. */
 export interface ShellScriptData {
@@ -112,7 +115,7 @@ export interface ShellScriptData {
  */
 export function shellStreamScript(data: ShellScriptData): string {
   const { outputFiles } = buildSync({
-    entryPoints: [shellStreamEntry],
+    entryPoints: [headScriptEntry],
     bundle: true,
     minify: true,
     format: 'iife',

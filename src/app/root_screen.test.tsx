@@ -5,7 +5,8 @@ import { Drawer } from 'react-native-drawer-layout';
 import { settle } from '../../jest/settle';
 import { shareSheet } from '../adapters/share';
 import { playback } from '../playback/playback';
-import { buildSettings, streamAddress } from '../settings';
+import { buildSettings } from '../settings';
+import { streamAddress } from '../settings/build_settings';
 import { App, setPushSetUpForTests } from './app';
 
 jest.mock('../adapters/stream-player', () =>

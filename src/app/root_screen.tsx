@@ -16,8 +16,6 @@ import { PageOnScreen } from './page_code';
 import { PlayButton } from '../playback/play_button';
 import { CopyByHand, linkCopiedText, type ShareFeedback, useShare } from '../share/share_feedback';
 
-export { recommendationText } from '../share/share_feedback';
-
 /**
  * The app's only screen: the page on screen in its frame, the bottom bar and the play button on
  * top. Pages change only through the navigation (the bar, a drawer entry, the way back); the

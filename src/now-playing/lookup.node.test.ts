@@ -1,6 +1,6 @@
 import { hit, lookupKit, lookUp, nothingFound, numbers, shownBy } from '../../jest/lookup_kit';
 import { type Reply, statusPage } from '../../jest/reply_server';
-import { LookupError } from './lookup';
+import { LookupError } from './lookup_types';
 
 const kit = lookupKit();
 

@@ -7,11 +7,6 @@ import type { LookupContext, LookupReport, LookupResult } from './lookup_types';
 import { searchTitle } from './search_step';
 import { readStatus } from './status_step';
 
-export * from './icecast_status';
-export * from './lookup_types';
-export * from './search_step';
-export * from './status_step';
-
 /**
  * One now-playing lookup: reads the station's status, takes the title on air, searches it and
  * writes what it found through `ctx.write`. Ends with its report when it ends normally (a

@@ -10,7 +10,8 @@ import {
   type NowPlayingStoreOptions,
 } from './now_playing_store';
 import { onAir } from './on_air';
-import { sameSong, type SongOnAir, songOnAir } from './song_on_air';
+import type { SongOnAir } from '../adapters/stream-player/song';
+import { sameSong, songOnAir } from './song_on_air';
 
 /** What the source follows, each a subscription that gives its present value at once. */
 export interface NowPlayingInputs {

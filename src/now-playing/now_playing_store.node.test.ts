@@ -9,7 +9,8 @@ import {
 } from '../../jest/lookup_kit';
 import { searchReply, statusPage } from '../../jest/reply_server';
 import { httpClient } from '../adapters/http/index.web';
-import { emptySlots, lookUpNowPlaying, type NowPlayingSlots } from './lookup';
+import { lookUpNowPlaying } from './lookup';
+import { emptySlots, type NowPlayingSlots } from './lookup_types';
 
 const kit = lookupKit();
 

@@ -1,6 +1,7 @@
 import type { HttpClient } from '../adapters/http/types';
 import { Listeners, Store } from '../util/store';
-import { emptySlots, lookUpNowPlaying, type LookupSettings, type NowPlayingSlots } from './lookup';
+import { lookUpNowPlaying } from './lookup';
+import { emptySlots, type LookupSettings, type NowPlayingSlots } from './lookup_types';
 
 /** State of the lookup started last. */
 export type LookupState = 'pending' | 'completed' | 'failed';

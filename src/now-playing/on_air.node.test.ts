@@ -1,7 +1,8 @@
-import { emptySlots } from './lookup';
+import { emptySlots } from './lookup_types';
 import { MusicMetadata } from './music_metadata';
 import { type OnAir, onAir, type OnAirInput } from './on_air';
-import { songOnAir, type SongOnAir } from './song_on_air';
+import type { SongOnAir } from '../adapters/stream-player/song';
+import { songOnAir } from './song_on_air';
 
 const track = (
   n: number,

@@ -31,16 +31,6 @@ export function isWebAddress(value: string | undefined): value is string {
   }
 }
 
-/** The address of the picture `pixels` wide beside the search's 100-by-100 one. */
-export function artAddressAt(picture: string, pixels: number): string {
-  return picture.split('100x100').join(`${pixels}x${pixels}`);
-}
-
-/** The address of the 200-by-200 picture beside the search's 100-by-100 one. */
-export function largeArtAddress(picture: string): string {
-  return artAddressAt(picture, 200);
-}
-
 type JsonObject = Record<string, unknown>;
 
 function isJsonObject(value: unknown): value is JsonObject {

@@ -1,24 +1,7 @@
 /** What the lock screen and the browser's media controls show of the lookup's findings. */
 import type { SongOnAir } from '../adapters/stream-player/song';
 import type { OnAir } from './on_air';
-import { artAddressAt } from './search_step';
-
-export type { SongOnAir };
-
-/** The picture sizes the search and the station serve beside the 100-by-100 one. */
-export const artPixelSizes = [200, 300, 400, 600] as const;
-
-/** The lock screen's artwork: Android's media notification and session scale it from 600. */
-export const lockScreenArtPixels = 600;
-
-/**
- * The picture size that covers `units` at `pixelRatio` device pixels a unit: 200 where nothing
- * larger is needed, at most 600.
- */
-export function artPixelsFor(units: number, pixelRatio: number): number {
-  const needed = Math.ceil(units * pixelRatio);
-  return artPixelSizes.find((size) => size >= needed) ?? lockScreenArtPixels;
-}
+import { artAddressAt, lockScreenArtPixels } from './art_sizes';
 
 /**
  * The song the lock screen shows for what is on air, or undefined when no title is known: its

@@ -1,9 +1,8 @@
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { artAddressAt } from '../now-playing/lookup';
+import { artAddressAt, artPixelsFor } from '../now-playing/art_sizes';
 import type { OnAir } from '../now-playing/on_air';
-import { artPixelsFor } from '../now-playing/song_on_air';
 import { homeNavy } from '../theme/colors';
 import { pictureSize, pictureSource } from '../ui/packaged_pictures';
 import { Image } from '../ui/picture';

@@ -6,7 +6,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { playback, sleepTimer } from './playback';
 import type { PlaybackController } from './playback_controller';
-import { type MediaAction, type PlaybackState, pressPauses } from './playback_state';
+import type { MediaAction } from '../adapters/stream-player/player_status';
+import { type PlaybackState, pressPauses } from './playback_state';
 import { minutesLeft, type SleepTimerNote } from './sleep_timer';
 
 export interface PlaybackControls {

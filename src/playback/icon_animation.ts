@@ -8,8 +8,6 @@ import {
 
 import { moveDuration } from './symbol_shape';
 
-export { pauseSymbol, playSymbol } from './symbol_shape';
-
 /** The symbol's value: a shared value, read by the symbol's path on the UI thread. */
 export type SymbolValue = SharedValue<number>;
 

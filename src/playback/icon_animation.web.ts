@@ -3,8 +3,6 @@ import { useState } from 'react';
 import { Store } from '../util/store';
 import { moveDuration } from './symbol_shape';
 
-export { pauseSymbol, playSymbol } from './symbol_shape';
-
 /**
  * The symbol's value in the browser: a plain value that tells its listener (the symbol's path)
  * of each change, so a move redraws only the path and never re-renders React.

@@ -6,7 +6,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settle } from '../../jest/settle';
 import { playbackControls } from './hooks';
-import { IconAnimation, pauseSymbol, playSymbol } from './icon_animation';
+import { IconAnimation } from './icon_animation';
+import { pauseSymbol, playSymbol } from './symbol_shape';
 import { buttonFace, PlayButton } from './play_button';
 import { playback } from './playback';
 import { awaitingSound, type PlaybackState, pressPauses } from './playback_state';

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { playButtonSize } from '../theme/layout';
 import { usePlaybackControls, usePlaybackState } from './hooks';
-import { IconAnimation, pauseSymbol, playSymbol, useSymbolValue } from './icon_animation';
+import { IconAnimation, useSymbolValue } from './icon_animation';
+import { pauseSymbol, playSymbol } from './symbol_shape';
 import { actionButtonSize, playButtonLabels, raisedShadow, symbolMargin } from './play_button_look';
 import { PlaySymbol } from './play_symbol';
 import { awaitingSound, type PlaybackState, pressPauses } from './playback_state';

@@ -19,14 +19,17 @@ import type {
   StreamPlayer,
   StreamStatusEvent,
 } from '../adapters/stream-player/types';
-import { buildSettings, streamAddress } from '../settings';
+import { buildSettings } from '../settings';
+import { streamAddress } from '../settings/build_settings';
 import { Store } from '../util/store';
 import {
   type PlaybackStatus,
-  type ConnectionNotice,
   isActive,
   type MediaAction,
   type MediaItem,
+} from '../adapters/stream-player/player_status';
+import {
+  type ConnectionNotice,
   noticeForFailure,
   noticeForReason,
   type PlaybackState,

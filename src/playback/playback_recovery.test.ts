@@ -11,7 +11,7 @@ import {
   startedRig,
 } from '../../jest/playback_rig';
 import { settle } from '../../jest/settle';
-import type { PlaybackStatus } from './playback_state';
+import type { PlaybackStatus } from '../adapters/stream-player/player_status';
 
 /** Long after, and with the network back, playback has asked the player for nothing. */
 async function expectNoRetry(r: Rig, afterMs: number) {

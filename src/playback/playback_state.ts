@@ -13,15 +13,6 @@ import {
   streamNotFound,
 } from '../adapters/stream-player/player_status';
 
-export {
-  autoplayBlocked,
-  type PlaybackStatus,
-  blockedByPage,
-  isActive,
-  type MediaAction,
-  type MediaItem,
-} from '../adapters/stream-player/player_status';
-
 /**
  * What the listener is told about the connection. Absent while all is well.
  * - `retrying`: the station has not answered two attempts in a row and playback keeps trying;

@@ -1,8 +1,5 @@
 import { createHttpClient } from './client';
 import type { HttpClient } from './types';
 
-export * from './errors';
-export type * from './types';
-
 /** The browser's (and Node's) fetch, whose body streams as bytes. */
 export const httpClient: HttpClient = createHttpClient((url, init) => fetch(url, init));

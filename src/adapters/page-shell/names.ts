@@ -1,6 +1,6 @@
 /**
  * The names the page painted before the app (made by scripts/lib/painted-page.ts), its script
- * in the head (stream-player/shell_stream.ts) and the app that takes it over share.
+ * in the head (stream-player/browser/head/head_script.ts) and the app that takes it over share.
  */
 
 /** The painted page, a layer under the app's views. */

@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import type { KeepTime } from './types';
+import type { KeepTime } from '../types';
 
 /**
  * The phone's waits on JS timers, which are held while the app is in the background (and come

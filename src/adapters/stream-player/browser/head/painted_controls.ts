@@ -13,7 +13,7 @@ import {
   shellId,
   shellLookAttribute,
   shellPlayId,
-} from '../page-shell/names';
+} from '../../../page-shell/names';
 
 /** Keeps the last press on the painted bar's page and share buttons, and shows it held. */
 export function keepBarPresses(): void {

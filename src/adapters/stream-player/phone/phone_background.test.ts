@@ -2,10 +2,10 @@
  * The phone's stream player where the app is often out of sight: when and how a failed stream
  * is tried again, and the media notification it shows.
  */
-import { createStreamPlayer, mediaSession } from './index';
-import { outside, phone, players } from '../../../jest/simulated_phone';
-import { freshPhoneForEachTest, startedPlayer } from '../../../jest/phone_stream_player';
-import type { StreamPlayer } from './types';
+import { createStreamPlayer, mediaSession } from '../index';
+import { outside, phone, players } from '../../../../jest/simulated_phone';
+import { freshPhoneForEachTest, startedPlayer } from '../../../../jest/phone_stream_player';
+import type { StreamPlayer } from '../types';
 
 freshPhoneForEachTest();
 

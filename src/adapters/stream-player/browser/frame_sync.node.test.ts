@@ -3,7 +3,7 @@
  * frames, with an ID3 tag in front, with frame headers' look-alikes inside the audio, handed
  * over in pieces of every size the network may give.
  */
-import { concatBytes } from '../../util/bytes';
+import { concatBytes } from '../../../util/bytes';
 import { FrameSync, type FrameFormat } from './frame_sync';
 
 /** MPEG-1 layer III, 128 kbit/s, 44.1 kHz: 417 bytes, 418 with padding. */

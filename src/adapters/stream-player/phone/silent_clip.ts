@@ -10,10 +10,10 @@ const frame = '//MYwAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
 const frameMs = 36;
 
 /** A clip of silence that plays for about `ms` (to the frame above). */
-export function silence(ms: number): { uri: string } {
+export function silentClip(ms: number): { uri: string } {
   const frames = Math.max(1, Math.round(ms / frameMs));
   return { uri: `data:audio/mpeg;base64,${frame.repeat(frames)}` };
 }
 
 /** About a second, held while paused. */
-export const silentClip = silence(1000);
+export const pauseClip = silentClip(1000);

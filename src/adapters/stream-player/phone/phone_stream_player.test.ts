@@ -1,12 +1,12 @@
 import * as ExpoAudio from 'expo-audio';
 
-import { focus, openStreams, outside, phone } from '../../../jest/simulated_phone';
+import { focus, openStreams, outside, phone } from '../../../../jest/simulated_phone';
 import {
   freshPhoneForEachTest,
   showNotification,
   type Started,
   startedPlayer,
-} from '../../../jest/phone_stream_player';
+} from '../../../../jest/phone_stream_player';
 
 const url = 'http://127.0.0.1:8000/radio/8470/;';
 

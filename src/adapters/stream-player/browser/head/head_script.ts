@@ -5,7 +5,7 @@
  * below it in its `data-pages` (the home page is any other address there). It runs while
  * the rest of the page is still on its way:
  * - where the player would feed the stream through a MediaSource, it does so now and plays as
- *   soon as enough has come; the app's player takes that stream over (early_stream.ts);
+ *   soon as enough has come; the app's player takes that stream over (../early_stream.ts);
  * - the play button painted into the page shows that stream's state, and a press on it pauses
  *   or plays it before the app has loaded (painted_controls.ts); a pause there is the app's
  *   first state too, and a press on the painted bar's other buttons is kept for the app;
@@ -15,15 +15,17 @@
  *   the listener sees is painted from the HTML alone meanwhile; the pictures that page shows
  *   are asked for at the same moment.
  */
-import { type EarlyStream, letGoEarly } from './early_stream';
-import { MediaSourceFeed, mediaSourceUsable } from './media_source_feed';
+import { type EarlyStream, letGoEarly } from '../early_stream';
+import { MediaSourceFeed } from '../media_source_feed';
+import { isMixedContent } from '../mixed_content';
 import {
   shellHomeAttribute,
   shellLookAttribute,
   shellPicturesAttribute,
-} from '../page-shell/names';
+} from '../../../page-shell/names';
 import { keepBarPresses, PaintedButton } from './painted_controls';
-import { autoplayRefusedBeforehand } from './start_check';
+import { autoplayRefusedBeforehand } from '../start_check';
+import { mediaSourceUsable } from '../stream_readability';
 
 /** How long the app's scripts wait at most for the stream to settle (ms). */
 const bundleWaitMs = 3000;
@@ -47,8 +49,9 @@ function loadScripts(sources: string[]): () => void {
 function startShell(url: string): void {
   const button = new PaintedButton(() => press());
   let early: EarlyStream | undefined;
-  // An https page may not fetch an http stream: the player says so, the shell stays out.
-  const blocked = location.protocol === 'https:' && url.startsWith('http:');
+  // A stream the page may not load at all (mixed content): the player says so, and the head
+  // stays out.
+  const blocked = isMixedContent(location.href, url);
   const canFeed = () => !blocked && mediaSourceUsable();
 
   /** Starts the stream; `byPress`: from a press, which lets the browser play it. */
@@ -101,7 +104,7 @@ function watchPlay(early: EarlyStream, play: Promise<void>, button: PaintedButto
 
 /**
  * The start is decided: the app's scripts may come now, and its entry, which waits for this
- * before it runs (shell_hold.ts), may run.
+ * before it runs (../shell_hold.ts), may run.
  */
 function settle(early: EarlyStream): void {
   loadApp();

@@ -4,7 +4,7 @@
  * tests play the whole path in Chromium, but cannot make the feed fail after it has begun).
  */
 import { type FeedOwner, MediaSourceFeed } from './media_source_feed';
-import { settle } from '../../../jest/settle';
+import { settle } from '../../../../jest/settle';
 
 /** A stream body whose chunks and break-off the test hands out. */
 function controlledBody(signal: AbortSignal) {

@@ -5,9 +5,9 @@
 import { Asset } from 'expo-asset';
 import type { AudioMetadata, AudioPlayer } from 'expo-audio';
 
-import type { MediaItem } from './player_status';
-import type { SongOnAir } from './song';
-import type { NotificationSurface } from './types';
+import type { MediaItem } from '../player_status';
+import type { SongOnAir } from '../song';
+import type { NotificationSurface } from '../types';
 
 const lockScreenOptions = { isLiveStream: true, showSeekForward: false, showSeekBackward: false };
 
@@ -30,7 +30,7 @@ let appArtworkAsked = false;
 function askAppArtwork(): void {
   if (appArtworkAsked) return;
   appArtworkAsked = true;
-  Asset.fromModule(require('../../../assets/artwork.png') as number)
+  Asset.fromModule(require('../../../../assets/artwork.png') as number)
     .downloadAsync()
     .then((asset) => {
       appArtwork = asset.localUri ?? undefined;

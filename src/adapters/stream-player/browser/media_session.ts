@@ -1,7 +1,7 @@
-import type { MediaAction, MediaItem } from './player_status';
-import type { SongOnAir } from './song';
-import { Listeners } from '../../util/store';
-import type { NotificationSurface, PublishedControls } from './types';
+import type { MediaAction, MediaItem } from '../player_status';
+import type { SongOnAir } from '../song';
+import { Listeners } from '../../../util/store';
+import type { NotificationSurface, PublishedControls } from '../types';
 
 /**
  * The browser's Media Session: the song on air or the fixed item, with the published controls as its
@@ -51,7 +51,7 @@ let song: SongOnAir | undefined;
 export function sessionMetadata(shown: MediaItem, onAir: SongOnAir | undefined): MediaMetadataInit {
   // In the browser, Expo's asset transform makes a picture's module its address and size,
   // so the logo needs no expo-asset here (which would add it to the first file).
-  const logo = (require('../../../assets/artwork.png') as { uri: string }).uri;
+  const logo = (require('../../../../assets/artwork.png') as { uri: string }).uri;
   const appArtwork = [{ src: logo, sizes: '512x512', type: 'image/png' }];
   if (!onAir) return { title: shown.title, album: shown.album, artwork: appArtwork };
   const { artwork } = onAir;

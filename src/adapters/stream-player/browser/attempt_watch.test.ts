@@ -2,7 +2,7 @@
  * The watches of one web stream attempt on the incoming audio: when a silent connection, one
  * that brings bytes but no sound, and one that runs dry while playing are given up.
  */
-import { type AttemptTimeout, StreamAttempt } from './stream_attempt';
+import { type AttemptTimeout, AttemptWatch } from './attempt_watch';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -26,7 +26,7 @@ function plainElement() {
   return element;
 }
 
-describe('stream attempt', () => {
+describe('attempt watch', () => {
   it.each<[string, Step[], [number, AttemptTimeout] | null]>([
     ['a connection that brings nothing is dropped after 4 s', [3999, 10], [4000, 'no-data']],
     [
@@ -98,22 +98,20 @@ describe('stream attempt', () => {
     const ended: [number, AttemptTimeout][] = [];
     let dry = false;
     const element = plainElement();
-    const attempt = new StreamAttempt('mse', 4000, (reason) =>
-      ended.push([Date.now() - start, reason]),
-    );
+    const watch = new AttemptWatch(4000, (reason) => ended.push([Date.now() - start, reason]));
     for (const step of steps) {
-      if (step === 'element') attempt.loadsInto(element as unknown as HTMLAudioElement);
-      else if (step === 'stalled') attempt.stalled();
+      if (step === 'element') watch.watchElement(element as unknown as HTMLAudioElement);
+      else if (step === 'stalled') watch.stalled();
       else if (step === 'buffer') element.bufferMore();
       else if (step === 'idle') element.networkState = 1;
-      else if (step === 'data') attempt.data();
-      else if (step === 'hear') attempt.hear();
+      else if (step === 'data') watch.data();
+      else if (step === 'hear') watch.soundStarted();
       else if (step === 'dry') {
         dry = true;
-        attempt.ranDry(() => dry);
+        watch.ranDry(() => dry);
       } else jest.advanceTimersByTime(step);
     }
-    attempt.end();
+    watch.end();
     expect(ended).toEqual(expected ? [expected] : []);
   });
 });

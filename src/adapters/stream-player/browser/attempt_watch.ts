@@ -1,15 +1,11 @@
 import { bufferedEnd } from './audio_element';
-import type { MediaSourceFeed } from './media_source_feed';
-import { after } from './worker_clock';
+import { keepTime } from './worker_clock';
 
 /**
- * One connection of the browser's stream player to the stream, from a play (or a retry) until
- * it fails or is let go: which way it feeds the element, whether sound came, and its watches on
- * the incoming audio. Its timers run on the worker clock, so they keep time in a hidden tab.
+ * The watches of one attempt of the browser's stream player on the incoming audio: whether
+ * sound came, when audio bytes last arrived, and when the attempt is given up for lack of them.
+ * Its timers run on the worker clock, so they keep time in a hidden tab.
  */
-
-/** How the stream reaches the element: fed through a MediaSource, or fetched by the element. */
-export type Path = 'mse' | 'element';
 
 /** HTMLMediaElement.NETWORK_LOADING: the element is fetching its source. */
 const networkLoading = 2;
@@ -17,20 +13,15 @@ const networkLoading = 2;
 /** No sound within this long after a play counts as a failure (ms). */
 const attemptTimeoutMs = 15_000;
 
-/** Why an attempt's own watch ended it. */
+/** Why a watch ended the attempt. */
 export type AttemptTimeout = 'timeout' | 'no-data' | 'stalled';
 
-export class StreamAttempt {
-  /** Sound came out in this attempt. */
-  heard = false;
-  /** The browser would not let the page read the stream (CORS), and the plain element took over. */
-  corsRefused = false;
-  /** The MediaSource feed, while the attempt goes that way. */
-  feed: MediaSourceFeed | undefined;
+export class AttemptWatch {
   /** When the attempt began (Date.now()). */
-  readonly startedAt = Date.now();
+  readonly #startedAt = Date.now();
+  #soundCame = false;
   /** When audio bytes last arrived, or the attempt began. */
-  #lastDataAt = this.startedAt;
+  #lastDataAt = this.#startedAt;
   /** The plain element, while the attempt goes that way: what it reports of its download. */
   #element: HTMLAudioElement | undefined;
   /** How far the element had buffered when last looked at (seconds). */
@@ -46,12 +37,21 @@ export class StreamAttempt {
    * the element has run dry; `onTimeout` ends the attempt when a watch runs out.
    */
   constructor(
-    public path: Path,
     private readonly noDataMs: number,
     private readonly onTimeout: (reason: AttemptTimeout) => void,
   ) {
-    this.#cancelLimit = after(attemptTimeoutMs, () => this.onTimeout('timeout'));
-    this.#watchData('no-data', () => !this.heard);
+    this.#cancelLimit = keepTime(attemptTimeoutMs, () => this.onTimeout('timeout'));
+    this.#watchData('no-data', () => !this.#soundCame);
+  }
+
+  /** Sound came out in this attempt. */
+  get soundCame(): boolean {
+    return this.#soundCame;
+  }
+
+  /** How long the attempt went on without sound: 0 once sound came. */
+  get silentMs(): number {
+    return this.#soundCame ? 0 : Date.now() - this.#startedAt;
   }
 
   /** Audio bytes arrived. */
@@ -60,9 +60,8 @@ export class StreamAttempt {
     this.#elementStalled = false;
   }
 
-  /** From now on the plain element loads the stream itself. */
-  loadsInto(audio: HTMLAudioElement): void {
-    this.path = 'element';
+  /** From now on the plain element loads the stream itself: its download counts as bytes. */
+  watchElement(audio: HTMLAudioElement): void {
     this.#element = audio;
     this.#elementBufferedEnd = bufferedEnd(audio);
     this.#elementStalled = false;
@@ -74,10 +73,10 @@ export class StreamAttempt {
   }
 
   /** Sound came out; true the first time. From then on the attempt cannot time out. */
-  hear(): boolean {
+  soundStarted(): boolean {
     this.#cancelWatch();
-    if (this.heard) return false;
-    this.heard = true;
+    if (this.#soundCame) return false;
+    this.#soundCame = true;
     this.#cancelLimit();
     return true;
   }
@@ -91,18 +90,11 @@ export class StreamAttempt {
     this.#watchData('stalled', stillDry);
   }
 
-  /** Lets go of the MediaSource feed (the element may carry on by itself). */
-  releaseFeed(): void {
-    this.feed?.release();
-    this.feed = undefined;
-  }
-
-  /** The attempt is over: its timers end and its feed is let go. */
+  /** The attempt is over: its timers end. */
   end(): void {
     this.#ended = true;
     this.#cancelLimit();
     this.#cancelWatch();
-    this.releaseFeed();
   }
 
   /**
@@ -121,7 +113,7 @@ export class StreamAttempt {
       this.#elementBufferedEnd = end;
       return true;
     }
-    return !this.heard && !this.#elementStalled && audio.networkState === networkLoading;
+    return !this.#soundCame && !this.#elementStalled && audio.networkState === networkLoading;
   }
 
   /** Ends the attempt with `reason` once `noDataMs` pass without audio while `applies()`. */
@@ -132,8 +124,8 @@ export class StreamAttempt {
       if (this.#elementTaking()) this.#lastDataAt = Date.now();
       const left = this.#lastDataAt + this.noDataMs - Date.now();
       if (left <= 0) this.onTimeout(reason);
-      else this.#cancelWatch = after(left, check);
+      else this.#cancelWatch = keepTime(left, check);
     };
-    this.#cancelWatch = after(Math.max(0, this.#lastDataAt + this.noDataMs - Date.now()), check);
+    this.#cancelWatch = keepTime(Math.max(0, this.#lastDataAt + this.noDataMs - Date.now()), check);
   }
 }

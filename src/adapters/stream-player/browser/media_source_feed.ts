@@ -1,5 +1,4 @@
-import { concatBytes } from '../../util/bytes';
-import { rememberedUnreadable } from './early_stream';
+import { concatBytes } from '../../../util/bytes';
 import { FrameSync } from './frame_sync';
 
 /**
@@ -26,47 +25,6 @@ const trimAtS = 40;
 const maxSyncBytes = 64 * 1024;
 /** Bytes of an error reply read to tell what the server says (Icecast: "max listeners reached"). */
 const errorTextBytes = 512;
-
-/**
- * Set when the page could not read the stream but the plain element then played it: the
- * server is reachable but does not allow cross-origin reads (CORS), so later starts go straight
- * to the element (and so do the next day's page loads, early_stream.ts). Any other failure of
- * the feed leaves it unset: the next attempt feeds again.
- */
-let fetchBlocked = rememberedUnreadable();
-
-/**
- * Set once a feed has played the stream in this visit: the page may read it, so a fetch of it
- * that fails later is the network's failure (or the server's), not a refusal of cross-origin
- * reads, and the plain element would only fail the same way.
- */
-let readThisVisit = false;
-
-/** A feed played the stream: the page may read it. */
-export function streamWasRead(): void {
-  readThisVisit = true;
-}
-
-/** Whether a feed has played the stream in this visit. */
-export function streamReadThisVisit(): boolean {
-  return readThisVisit;
-}
-
-/** The stream can be fed through a MediaSource here. */
-export function mediaSourceUsable(): boolean {
-  return (
-    !fetchBlocked &&
-    typeof MediaSource !== 'undefined' &&
-    typeof fetch === 'function' &&
-    MediaSource.isTypeSupported('audio/mpeg') &&
-    MediaSource.isTypeSupported('audio/aac')
-  );
-}
-
-/** The plain element played a stream the page may not read: feed no more streams from now on. */
-export function blockMediaSource(): void {
-  fetchBlocked = true;
-}
 
 /**
  * Why a feed could not start: `unreadable`, the fetch itself failed (a CORS refusal, or no
@@ -109,7 +67,7 @@ async function refusalOf(response: Response): Promise<FeedFailure> {
   return /listeners|limit reached|server full|lotad/i.test(text) ? 'full' : 'refused';
 }
 
-/** What the feed tells the stream player. Nothing is told once the feed is released. */
+/** What the feed tells the attempt it works for. Nothing is told once the feed is released. */
 export interface FeedOwner {
   /** Enough audio has arrived: the element may play. Told once. */
   ready(): void;
@@ -143,8 +101,8 @@ export class MediaSourceFeed {
   ) {}
 
   /**
-   * From now on `owner` hears the feed: the app's player taking over the feed that the page's
-   * shell started before the app had loaded (early_stream.ts).
+   * From now on `owner` hears the feed: an attempt of the app's player taking over the feed
+   * that the page's head started before the app had loaded (early_stream.ts).
    */
   handOver(owner: FeedOwner): void {
     this.owner = owner;

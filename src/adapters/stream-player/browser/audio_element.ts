@@ -30,8 +30,8 @@ export function adoptAudioElement(audio: HTMLAudioElement): boolean {
   return true;
 }
 
-/** Silences `audio` and lets go of its source; true if it was playing (a 'pause' event follows). */
-export function silence(audio: HTMLAudioElement): boolean {
+/** Stops `audio` and lets go of its source; true if it was playing (a 'pause' event follows). */
+export function unloadElement(audio: HTMLAudioElement): boolean {
   const wasPlaying = !audio.paused;
   if (wasPlaying) audio.pause();
   audio.removeAttribute('src');

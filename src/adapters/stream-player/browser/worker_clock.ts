@@ -64,7 +64,7 @@ function fire(id: number): void {
 }
 
 /** Runs `run` after `ms`; the result cancels it (and does nothing once it has run). */
-export function after(ms: number, run: () => void): () => void {
+export function keepTime(ms: number, run: () => void): () => void {
   const id = nextId++;
   const timer: Pending = { run, due: Date.now() + ms };
   pending.set(id, timer);

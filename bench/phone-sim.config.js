@@ -1,5 +1,5 @@
 /* global __dirname */
-// The simulated phone's long runs (`src/**/*.sim.ts`), for benchmarks only: the app project's
+// The simulated phone's long runs (`bench/*.sim.ts`), for benchmarks only: the app project's
 // set-up with no time limit of jest's own. `npm run bench -- reconnect` runs them.
 const { resolve } = require('node:path');
 const app = require('../jest.config.js').projects.find((p) => p.displayName === 'app');
@@ -8,7 +8,7 @@ module.exports = {
   ...app,
   displayName: 'phone-sim',
   rootDir: resolve(__dirname, '..'),
-  testMatch: ['<rootDir>/src/**/*.sim.ts'],
+  testMatch: ['<rootDir>/bench/*.sim.ts'],
   testPathIgnorePatterns: [],
   testTimeout: 30 * 60_000,
 };

@@ -1,4 +1,4 @@
-import { concatBytes } from '../../util/bytes';
+import { concatBytes } from '../../../util/bytes';
 
 /**
  * Finds where the audio frames of a stream begin. A streaming server's burst on connect starts

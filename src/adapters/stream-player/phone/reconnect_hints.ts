@@ -1,8 +1,8 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 import { AppState } from 'react-native';
 
-import { Listeners } from '../../util/store';
-import type { RetryTiming } from './types';
+import { Listeners } from '../../../util/store';
+import type { RetryTiming } from '../types';
 
 const isOnline = ({ isConnected, isInternetReachable }: NetworkState) =>
   isConnected === true && isInternetReachable !== false;
@@ -17,7 +17,8 @@ export class PhoneReconnectHints {
   readonly hints = new Listeners();
   /** Until the first answer: online, so the first play is not held back by a slow reply. */
   #online = true;
-  #heard = false;
+  /** The network has reported its state since `watch`. */
+  #networkReported = false;
   #subscriptions: { remove(): void }[] = [];
 
   get retryTiming(): RetryTiming {
@@ -28,7 +29,7 @@ export class PhoneReconnectHints {
 
   /** Follows the app's place and the network from now on, starting from what the phone says. */
   watch(): void {
-    this.#heard = false;
+    this.#networkReported = false;
     this.#subscriptions.push(
       AppState.addEventListener('change', (state) => {
         if (state === 'active') this.hints.emitLater();
@@ -38,7 +39,7 @@ export class PhoneReconnectHints {
     getNetworkStateAsync().then(
       // An event that came first is newer than this answer.
       (state) => {
-        if (!this.#heard) this.#onNetwork(state);
+        if (!this.#networkReported) this.#onNetwork(state);
       },
       () => {},
     );
@@ -49,7 +50,7 @@ export class PhoneReconnectHints {
   }
 
   #onNetwork(state: NetworkState): void {
-    this.#heard = true;
+    this.#networkReported = true;
     const online = isOnline(state);
     if (online && !this.#online) this.hints.emitLater();
     this.#online = online;

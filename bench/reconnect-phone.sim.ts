@@ -1,13 +1,14 @@
 /**
- * Playback on the simulated phone with the app in the background for 30
- * minutes while the station fails: when each attempt on the stream goes, and how many requests
- * reach the station. Run by bench/reconnect-phone.bench.ts, which prints the figures; it
- * asserts nothing. The results go to the file named by PHONE_SIM_OUT, as JSON.
+ * Playback on the simulated phone with the app in the background for 30 minutes while the
+ * station fails: when each attempt on the stream goes, and how many requests reach the station.
+ * Run in jest (phone-sim.config.js, the app's jest set-up) by reconnect-phone.bench.ts beside
+ * it, which prints the figures; it asserts nothing. The results go to the file named by
+ * PHONE_SIM_OUT, as JSON.
  */
 import { writeFileSync } from 'node:fs';
 
-import { phone, players, resetPhone, type StationMode } from '../../jest/simulated_phone';
-import { PlaybackController } from './playback_controller';
+import { phone, players, resetPhone, type StationMode } from '../jest/simulated_phone';
+import { PlaybackController } from '../src/playback/playback_controller';
 
 const awayMs = 30 * 60_000;
 const modes: StationMode[] = ['refused', 'not-audio'];

@@ -1,4 +1,4 @@
-import { autoplayBlocked, blockedByPage } from './player_status';
+import { autoplayBlocked, blockedByPage } from '../player_status';
 import { mixedContentReason } from './mixed_content';
 
 /**
