@@ -10,6 +10,7 @@ import {
 import { searchReply, statusPage } from '../../jest/reply_server';
 import { httpClient } from '../adapters/http/index.web';
 import { lookUpNowPlaying } from './lookup';
+import type { NowPlayingSnapshot } from './now_playing_store';
 import { emptySlots, type NowPlayingSlots } from './lookup_types';
 
 const kit = lookupKit();
@@ -28,6 +29,17 @@ describe('lookups of one page', () => {
     await store.lookUpNow();
     expect(kit.server.searches).toEqual(['term=Depois&limit=1']);
     expect(shownBy(store)).toMatchObject({ kind: 'record', track: 'Canção 9' });
+  });
+
+  it('a lookup that reads what is shown already makes no snapshot but its own state', async () => {
+    const store = await kit.storeAfterHit();
+    const before = store.getSnapshot();
+    const snapshots: NowPlayingSnapshot[] = [];
+    store.subscribe(() => snapshots.push(store.getSnapshot()));
+    await store.lookUpNow();
+    // The home page draws again for the lookup's state alone, not for each unchanged slot.
+    expect(snapshots.map((snapshot) => snapshot.lookup)).toEqual(['pending', 'completed']);
+    expect(snapshots.at(-1)).toEqual(before);
   });
 
   it('an unchanged title that found nothing is not searched again either', async () => {

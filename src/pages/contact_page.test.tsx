@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { UrlLauncher } from '../adapters/launcher/types';
 import { buildSettings } from '../settings';
+import { PageScroll } from '../ui/page_scroll';
 import { callFailedMessage, callPhone, ContactPage } from './contact_page';
 
 const phone = 'tel:+558899990000';
@@ -99,6 +100,14 @@ describe('ContactPage', () => {
       `canOpen ${buildSettings.dialAddress}`,
       `open ${buildSettings.dialAddress}`,
     ]);
+  });
+
+  // With large text on a short phone the page is taller than the screen: its whole content,
+  // down to its last text, is in the body that scrolls.
+  it('holds its content down to its last text in a page scroll', () => {
+    render(<ContactPage />);
+    const lastText = `Fone: ${buildSettings.contactPhoneDisplay}`;
+    expect(within(screen.UNSAFE_getByType(PageScroll)).getByText(lastText)).toBeOnTheScreen();
   });
 
   it('logs the failure when nothing can dial, and leaves the page and button as they were', async () => {

@@ -36,11 +36,25 @@ function frames(count: number): Uint8Array {
 class FakeSourceBuffer {
   mode = 'segments';
   updating = false;
-  buffered = { length: 0 };
+  buffered: { length: number; start?: (i: number) => number; end?: (i: number) => number } = {
+    length: 0,
+  };
   appended: Uint8Array[] = [];
-  addEventListener() {}
+  removed: [number, number][] = [];
+  #updateEnd: (() => void) | undefined;
+  addEventListener(type: string, listener: () => void) {
+    if (type === 'updateend') this.#updateEnd = listener;
+  }
   appendBuffer(data: Uint8Array) {
     this.appended.push(data);
+  }
+  remove(start: number, end: number) {
+    this.removed.push([start, end]);
+  }
+  /** The browser has taken the last append: it holds `fromS` to `toS` now. */
+  hold(fromS: number, toS: number) {
+    this.buffered = { length: 1, start: () => fromS, end: () => toS };
+    this.#updateEnd?.();
   }
 }
 
@@ -96,7 +110,7 @@ async function startedFeed(owner: ReturnType<typeof ownerOf>) {
   const feed = new MediaSourceFeed(audio, owner satisfies FeedOwner);
   void feed.start('http://127.0.0.1:8000/radio/8470/;');
   await settle();
-  return { feed, owner };
+  return { feed, owner, audio };
 }
 
 const told = (owner: { ready: jest.Mock; failed: jest.Mock; dropped: jest.Mock }) => [
@@ -164,6 +178,25 @@ describe('MediaSource feed', () => {
     body.send(new TextEncoder().encode(reply.first));
     await settle();
     expect(told(owner)).toEqual([`failed ${reason}`]);
+  });
+
+  // A radio plays for hours: what has played is let go, so the browser's buffer never fills.
+  it.each<[string, number, [number, number][]]>([
+    ['40 s behind the playhead are kept', 40, []],
+    ['past 40 s, all but the last 30 s behind it go', 45, [[0, 15]]],
+  ])('%s', async (_, playheadS, removed) => {
+    const { audio } = await startedFeed(ownerOf());
+    const buffer = FakeMediaSource.last!.buffer;
+    body.send(frames(2));
+    await settle();
+    audio.currentTime = playheadS;
+    (audio as { buffered: unknown }).buffered = {
+      length: 1,
+      start: () => 0,
+      end: () => playheadS + 5,
+    };
+    buffer.hold(0, playheadS + 5);
+    expect(buffer.removed).toEqual(removed);
   });
 
   it('once handed over, tells the new owner and no longer the first', async () => {
