@@ -1,8 +1,8 @@
 import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { plainHttpHosts } from './plugins/withCleartextPolicy';
-import { resolveAudioBuild } from './plugins/withExpoAudioBuild';
+import { plainHttpHosts } from './plugins/with_cleartext_policy';
+import { resolveAudioBuild } from './plugins/with_expo_audio_build';
 import type { BuildSettings } from './src/settings/build_settings';
 import {
   resolveBuildSettings,
@@ -39,11 +39,11 @@ function plugins(buildSettings: BuildSettings): ExpoConfig['plugins'] {
     ],
     ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
     // Our own plugins (TypeScript, loaded through tsx like this file).
-    './plugins/withDialerQuery.ts',
-    './plugins/withNotificationResources.ts',
-    ['./plugins/withExpoAudioBuild.ts', { build: resolveAudioBuild(process.env) }],
+    './plugins/with_dialer_query.ts',
+    './plugins/with_notification_resources.ts',
+    ['./plugins/with_expo_audio_build.ts', { build: resolveAudioBuild(process.env) }],
     [
-      './plugins/withPlaybackNotification.ts',
+      './plugins/with_playback_notification.ts',
       {
         channelName: 'Paróquia de Ribalta',
         smallIcon: 'mipmap/radio',
@@ -51,7 +51,7 @@ function plugins(buildSettings: BuildSettings): ExpoConfig['plugins'] {
       },
     ],
     [
-      './plugins/withCleartextPolicy.ts',
+      './plugins/with_cleartext_policy.ts',
       {
         httpHosts: plainHttpHosts([
           buildSettings.streamBaseUrl,

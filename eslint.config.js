@@ -12,7 +12,7 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
  * and is the only folder that puts the others together.
  */
 const layers = [
-  ['theme', 'colours, sizes and the Material theme values, also read by app.config.ts in Node'],
+  ['theme', 'colors, sizes and the Material theme values, also read by app.config.ts in Node'],
   ['util', 'small helpers with no app knowledge (stores, bytes, errors)'],
   ['settings', 'the build settings'],
   ['adapters', 'the platform facilities, one folder each'],

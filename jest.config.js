@@ -1,4 +1,4 @@
-// Two projects: components and app logic under React Native's jest preset (Android flavour,
+// Two projects: components and app logic under React Native's jest preset (Android flavor,
 // so `.native.ts` adapters resolve), and plain Node tests (`*.node.test.ts`) that talk to
 // real HTTP servers on 127.0.0.1.
 const rnModules = [

@@ -17,7 +17,7 @@ import { Icecast } from '../icecast/server';
 import { countPlayerAttempts } from '../scripts/lib/player-attempts';
 import { buildWeb } from '../scripts/lib/web-build';
 import { serveStatic } from '../scripts/lib/static-server';
-import { programme } from '../station/programme';
+import { program } from '../station/program';
 import type { BenchContext } from './context';
 import { autoplayPage, firstSound, serveBarePage } from './playback.bench';
 import { median } from './stats';
@@ -47,7 +47,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     const play = await serveBarePage(playPage(streamUrl));
     const autoplay = await serveBarePage(autoplayPage(streamUrl));
     served.push(app, play, autoplay);
-    await icecast.setTitle(mount, programme.find((e) => e.known)!.title);
+    await icecast.setTitle(mount, program.find((e) => e.known)!.title);
     await icecast.onAirFor(mount, onAirBeforeListenerMs);
 
     for (const cors of [true, false]) {

@@ -17,7 +17,7 @@ import {
   sleep,
   ticksPerHour,
   titles,
-} from './lookup_station';
+} from './lookup-station';
 
 export async function run(ctx: BenchContext): Promise<void> {
   const context = await ctx.browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -26,7 +26,7 @@ export async function run(ctx: BenchContext): Promise<void> {
   await cdp.send('Performance.enable');
   try {
     await ctx.station.reset();
-    await ctx.station.setProgramme({ title: titles[0]!, periodMs: 0 });
+    await ctx.station.setProgram({ title: titles[0]!, periodMs: 0 });
     await page.clock.install();
     // Keeps the handlers the app gives the Media Session, to press its stop as the system would.
     await page.addInitScript(`(() => {
@@ -151,7 +151,7 @@ const pausedHiddenMs = Number(process.env.BENCH_PAUSED_HIDDEN_MS ?? 3 * 60_000);
 /** The contact page in a tab hidden for real, playing and then paused; per hour of real time. */
 async function hiddenTab(ctx: BenchContext): Promise<void> {
   await ctx.station.reset();
-  await ctx.station.setProgramme({ title: titles[0]!, periodMs: 0 });
+  await ctx.station.setProgram({ title: titles[0]!, periodMs: 0 });
   const browser = RawBrowser.launch();
   try {
     const tab = await browser.openTab(ctx.webUrl);
@@ -177,7 +177,7 @@ async function hiddenTab(ctx: BenchContext): Promise<void> {
       while (Date.now() - began < hiddenMs) {
         await sleep(Math.min(changeEveryMs, hiddenMs - (Date.now() - began)));
         if (Date.now() - began < hiddenMs) {
-          await ctx.station.setProgramme({ title: titles[++changes % titles.length]! });
+          await ctx.station.setProgram({ title: titles[++changes % titles.length]! });
         }
       }
     }, hiddenMs);

@@ -5,12 +5,12 @@
  *   the same way (bench/blank-app), first sound against a bare page that fetches the stream
  *   into a Media Source and plays once the first bytes are appended (the floor of the fast
  *   path), and the layout shift of the load, the app taking over the painted page included
- *   (startup_links.ts);
+ *   (startup-links.ts);
  * - the size of the first file (index.html, which paints the page) and of the JS the web build
  *   ships, and first paint at 4x CPU throttle (a stand-in for a mid-range phone) on loopback;
  * - first sound on loopback against more bare pages on the same stream: `<audio autoplay>`, an
  *   element whose play() a script calls (the floor of the element path), with the stream's
- *   CORS header and without (startup_sound.ts);
+ *   CORS header and without (startup-sound.ts);
  * - the size of the Android (Hermes) bundle, the app's and the blank app's.
  * Medians of alternating runs, each in a fresh browser context.
  */
@@ -32,8 +32,8 @@ import {
 } from './exports';
 import { audioRequestProbe } from './playback.bench';
 import { median, range } from './stats';
-import { measureLinks } from './startup_links';
-import { measureFirstSound } from './startup_sound';
+import { measureLinks } from './startup-links';
+import { measureFirstSound } from './startup-sound';
 import { serveStatic } from '../scripts/lib/static-server';
 
 const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 7);

@@ -3,7 +3,7 @@ import { serveIcecastControl } from '../icecast/control';
 import { Icecast } from '../icecast/server';
 import { serveStatic } from '../scripts/lib/static-server';
 import { buildWeb, stationBuildEnv } from '../scripts/lib/web-build';
-import { icecastMount, icecastSetup } from './icecast_setup';
+import { icecastMount, icecastSetup } from './icecast-setup';
 import { e2eGiveUpMs, e2ePorts, e2eSleepTimerMinuteMs } from './ports';
 
 /**

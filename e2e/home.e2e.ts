@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { programme } from '../station/programme';
+import { program } from '../station/program';
 import { expect, expectAccessible, largeText, test } from './fixtures';
 
-const [first, second, third] = programme.filter((e) => e.known && !e.title.includes(','));
+const [first, second, third] = program.filter((e) => e.known && !e.title.includes(','));
 
 const area = (page: Page) => page.getByTestId('now-playing-area');
 const art = (page: Page) => area(page).locator('img[alt="Capa do álbum"]');
@@ -18,7 +18,7 @@ async function nextTick(page: Page) {
 }
 
 /** The art view of an entry: its 200-by-200 picture (once loaded, the only one) and its names. */
-async function expectArtOf(page: Page, entry: (typeof programme)[number] | undefined) {
+async function expectArtOf(page: Page, entry: (typeof program)[number] | undefined) {
   const picture = art(page).and(page.locator(`[src$="/art/${entry!.slug}/200x200bb.jpg"]`));
   await expect(picture).toBeVisible();
   await expect(art(page)).toHaveCount(1);
@@ -29,7 +29,7 @@ async function expectArtOf(page: Page, entry: (typeof programme)[number] | undef
 test.describe('home page', () => {
   test.beforeEach(async ({ page, station }) => {
     // The station holds its title until a test changes it; the page's timers run on a fake clock.
-    await station.setProgramme({ title: first!.title, periodMs: 0 });
+    await station.setProgram({ title: first!.title, periodMs: 0 });
     await page.clock.install();
     await page.goto('/');
     await expectArtOf(page, first);
@@ -39,11 +39,11 @@ test.describe('home page', () => {
     page,
     station,
   }) => {
-    await station.setProgramme({ title: second!.title });
+    await station.setProgram({ title: second!.title });
     await nextTick(page);
     await expectArtOf(page, second);
 
-    await station.setProgramme({ title: third!.title });
+    await station.setProgram({ title: third!.title });
     await nextTick(page);
     await expectArtOf(page, third);
     await expectAccessible(page);
@@ -54,7 +54,7 @@ test.describe('home page', () => {
     station,
   }) => {
     const title = 'Coral Ribalta - Pai Nosso, Ave Maria';
-    await station.setProgramme({ title });
+    await station.setProgram({ title });
     await nextTick(page);
     await expect(placeholder(page)).toBeVisible();
     await expect(art(page)).toHaveCount(0);
@@ -70,7 +70,7 @@ test.describe('home page', () => {
     station,
   }) => {
     await station.setFaults({ search: 'no-art' });
-    await station.setProgramme({ title: second!.title });
+    await station.setProgram({ title: second!.title });
     await nextTick(page);
     await expect(placeholder(page)).toBeVisible();
     await expect(progress(page)).toHaveCount(0);
@@ -80,8 +80,8 @@ test.describe('home page', () => {
   });
 
   test('a title with a comma is searched whole and shows its art', async ({ page, station }) => {
-    const withComma = programme.find((e) => e.known && e.title.includes(','));
-    await station.setProgramme({ title: withComma!.title });
+    const withComma = program.find((e) => e.known && e.title.includes(','));
+    await station.setProgram({ title: withComma!.title });
     await nextTick(page);
     await expectArtOf(page, withComma);
     expect((await station.state()).lastSearchTerms.at(-1)).toBe(withComma!.title);
@@ -132,7 +132,7 @@ test('with large text on a short phone the names scroll out from under the bars'
   page,
   station,
 }) => {
-  await station.setProgramme({ title: first!.title, periodMs: 0 });
+  await station.setProgram({ title: first!.title, periodMs: 0 });
   await page.setViewportSize({ width: 320, height: 480 });
   await page.goto('/');
   await page.addStyleTag({ content: largeText });

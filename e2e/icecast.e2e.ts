@@ -8,12 +8,12 @@
 import type { Page } from '@playwright/test';
 
 import { countPlayerAttempts } from '../scripts/lib/player-attempts';
-import { programme } from '../station/programme';
+import { program } from '../station/program';
 import { expect, test } from './fixtures';
-import { icecast, icecastMount, icecastWebUrl } from './icecast_setup';
+import { icecast, icecastMount, icecastWebUrl } from './icecast-setup';
 import { audio, connectionLine, expectSound, pauseButton, playButton } from './player';
 
-const [first] = programme.filter((e) => e.known && !e.title.includes(','));
+const [first] = program.filter((e) => e.known && !e.title.includes(','));
 const track = (page: Page) => page.getByTestId('now-playing-track');
 const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Carregando' });
 

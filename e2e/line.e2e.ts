@@ -4,13 +4,13 @@
  */
 import type { Page } from '@playwright/test';
 
-import { programme } from '../station/programme';
+import { program } from '../station/program';
 import type { StationControl } from '../station/client';
 import { expect, largeText, test } from './fixtures';
 import { connectionLine, playButton, retryingText } from './player';
 import { hiddenElements, scrollToEnd } from './screen';
 
-const onAir = programme.find((e) => e.known && !e.title.includes(','))!;
+const onAir = program.find((e) => e.known && !e.title.includes(','))!;
 
 const barButton = (page: Page, name: string) =>
   page.getByTestId('bottom-bar').getByRole('button', { name, exact: true });
@@ -30,7 +30,7 @@ async function homeWithLine(page: Page, station: StationControl, doubledText: bo
 }
 
 test.beforeEach(async ({ station }) => {
-  await station.setProgramme({ title: onAir.title, periodMs: 0 });
+  await station.setProgram({ title: onAir.title, periodMs: 0 });
 });
 
 const sizes = [

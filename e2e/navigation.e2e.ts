@@ -13,8 +13,8 @@ const barButton = (page: Page, name: string) =>
 const homePage = (page: Page) => page.getByTestId('now-playing-area');
 const aboutPage = (page: Page) => page.getByText('Paróquia Nossa Sra. Serenália', { exact: true });
 
-/** The colours of an entry's icon and label. */
-async function entryColours(page: Page, name: string): Promise<string[]> {
+/** The colors of an entry's icon and label. */
+async function entryColors(page: Page, name: string): Promise<string[]> {
   return entry(page, name).evaluate((row) => [
     ...[...row.querySelectorAll('svg path')].map((icon) => getComputedStyle(icon).fill),
     ...[...row.querySelectorAll('div[dir]')].map((text) => getComputedStyle(text).color),
@@ -23,8 +23,8 @@ async function entryColours(page: Page, name: string): Promise<string[]> {
 
 async function expectMarked(page: Page, marked: string) {
   for (const name of ['Início', 'Contato', 'Sobre']) {
-    const colour = name === marked ? white : black;
-    expect(await entryColours(page, name), name).toEqual([colour, colour]);
+    const color = name === marked ? white : black;
+    expect(await entryColors(page, name), name).toEqual([color, color]);
   }
   await expect(entry(page, marked)).toHaveAttribute('aria-current', 'page');
   await expect(drawer(page).locator('[aria-current]')).toHaveCount(1);
@@ -121,7 +121,7 @@ test.describe('contact page', () => {
 
 test.describe('About page', () => {
   for (const width of [360, 1024]) {
-    test(`the rule is 360 units long and centred on a ${width}-unit window`, async ({ page }) => {
+    test(`the rule is 360 units long and centered on a ${width}-unit window`, async ({ page }) => {
       await page.setViewportSize({ width, height: 800 });
       await page.goto('/');
       await barButton(page, 'Sobre').click();

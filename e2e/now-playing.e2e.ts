@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import type { StationControl } from '../station/client';
-import { programme } from '../station/programme';
+import { program } from '../station/program';
 import { expect, test } from './fixtures';
 import { expectSound, pauseButton } from './player';
 import { RawBrowser } from '../scripts/lib/raw-browser';
 
-const [first, second] = programme.filter((e) => e.known && !e.title.includes(','));
+const [first, second] = program.filter((e) => e.known && !e.title.includes(','));
 /** The lookups' period, and the time limit of each of a lookup's requests (the build's). */
 const periodMs = 15_000;
 const lookupTimeoutMs = 10_000;
@@ -31,7 +31,7 @@ test('a really hidden tab on the contact page gets a title change within a perio
   baseURL,
 }) => {
   test.setTimeout(120_000);
-  await station.setProgramme({ title: first!.title, periodMs: 0 });
+  await station.setProgram({ title: first!.title, periodMs: 0 });
   const browser = RawBrowser.launch();
   try {
     const tab = await browser.openTab(baseURL!);
@@ -51,7 +51,7 @@ test('a really hidden tab on the contact page gets a title change within a perio
 
     // Hidden a while first, so whatever Chrome does to hidden tabs is under way.
     await new Promise((resolve) => setTimeout(resolve, periodMs + 2000));
-    await station.setProgramme({ title: second!.title });
+    await station.setProgram({ title: second!.title });
     const changed = Date.now();
     await expect
       .poll(async () => (await shown())?.title, {
@@ -79,7 +79,7 @@ test('a really hidden tab on the contact page gets a title change within a perio
 });
 
 test('pausing on the contact page stops the status requests', async ({ page, station }) => {
-  await station.setProgramme({ title: first!.title, periodMs: 0 });
+  await station.setProgram({ title: first!.title, periodMs: 0 });
   await page.clock.install();
   await page.goto('/');
   await expectSound(page);
@@ -108,7 +108,7 @@ test.describe('on a 2.625× screen', () => {
     page,
     station,
   }) => {
-    await station.setProgramme({ title: first!.title, periodMs: 0 });
+    await station.setProgram({ title: first!.title, periodMs: 0 });
     await page.goto('/');
     const picture = page.locator(
       `img[alt="Capa do álbum"][src$="/art/${first!.slug}/600x600bb.jpg"]`,

@@ -107,7 +107,7 @@ test.describe('root screen', () => {
     const drawer = page.getByTestId('drawer');
     await expect(drawer).toBeInViewport();
 
-    // The play button is the topmost element at its centre, and a press reaches it.
+    // The play button is the topmost element at its center, and a press reaches it.
     const button = page.getByTestId('play-button');
     const box = (await button.boundingBox())!;
     const onTop = await page.evaluate(

@@ -1,6 +1,6 @@
 import { expect, expectAccessible, test } from './fixtures';
 
-test('the app opens with its title, theme colour and both push requests in order', async ({
+test('the app opens with its title, theme color and both push requests in order', async ({
   page,
   station,
 }) => {

@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { programme } from '../station/programme';
+import { program } from '../station/program';
 import { expect, largeText, test } from './fixtures';
 import { hiddenElements, scrollToEnd } from './screen';
 
-const onAir = programme.find((e) => e.known && !e.title.includes(','))!;
+const onAir = program.find((e) => e.known && !e.title.includes(','))!;
 
 const area = (page: Page) => page.getByTestId('now-playing-area');
 const barButton = (page: Page, name: string) =>
@@ -39,7 +39,7 @@ async function areaSeenAtOnce(page: Page, width: number, height: number) {
 }
 
 test.beforeEach(async ({ station }) => {
-  await station.setProgramme({ title: onAir.title, periodMs: 0 });
+  await station.setProgram({ title: onAir.title, periodMs: 0 });
 });
 
 const phones: [number, number, 'small' | 'large'][] = [

@@ -2,7 +2,7 @@
  * BaseAudioPlayer.kt and AudioPlayer.kt (patched, or as shipped when `library.patched` is
  * false) over the simulated ExoPlayer: the status map sent to JS, the listener that sends it
  * on every change of ExoPlayer's, the once-an-interval updates while playing, and the patch's
- * pause with a reason and its stop from outside. Used by ./expo-audio-mock.js.
+ * pause with a reason and its stop from outside. Used by ./expo_audio_mock.js.
  */
 const { statusMap } = require('./audio_status');
 const phone = require('./phone');

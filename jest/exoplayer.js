@@ -3,7 +3,7 @@
  * (idle, buffering, ready, ended), play-when-ready, its volume, loading over the simulated
  * station with media3's default load control, load-error policy and live-stream retries
  * (./media3_figures.js), and its listener events (./player_events.js). Used by
- * ./expo-audio-mock.js.
+ * ./expo_audio_mock.js.
  */
 const phone = require('./phone');
 

@@ -2,7 +2,7 @@
  * What the system and the listener do to the simulated expo-audio from outside the app: a call,
  * another app taking audio focus, a navigation prompt, the notification's buttons, a headset's
  * or a car's, a stop from a Bluetooth device, headphones unplugged, the task swiped away. Each
- * names where it comes from, as ./expo-audio-mock.js does.
+ * names where it comes from, as ./expo_audio_mock.js does.
  */
 const phone = require('./phone');
 

@@ -3,7 +3,7 @@
  * A simulated Android phone around the app's JS, for the tests of the phone's stream player:
  * one clock for the native side, the JS thread's queue of native events, the app's place
  * (foreground or background, React Native's AppState), the network (expo-network) and the
- * station the player connects to. expo-audio itself is simulated in ./expo-audio-mock.js on
+ * station the player connects to. expo-audio itself is simulated in ./expo_audio_mock.js on
  * top of this.
  *
  * JS timers are jest's fake timers, held while the app is in the background, as on the phone:

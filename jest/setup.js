@@ -19,8 +19,8 @@ jest.mock('react-native-onesignal', () => ({
   },
 }));
 // expo-audio, the app's place (AppState) and the network (expo-network) as on an Android
-// phone: see expo-audio-mock.js and phone.js.
-jest.mock('expo-audio', () => require('./expo-audio-mock'));
+// phone: see expo_audio_mock.js and phone.js.
+jest.mock('expo-audio', () => require('./expo_audio_mock'));
 jest.mock('react-native/Libraries/AppState/AppState', () => ({
   __esModule: true,
   default: require('./phone').AppState,

@@ -1,6 +1,6 @@
 /**
  * Typed handles on the simulated Android phone that jest runs the app on (see
- * jest/expo-audio-mock.js and jest/phone.js): expo-audio's players as ExoPlayer drives them,
+ * jest/expo_audio_mock.js and jest/phone.js): expo-audio's players as ExoPlayer drives them,
  * the clock, the station, the network and what happens outside the app.
  */
 import * as ExpoAudio from 'expo-audio';

@@ -13,7 +13,7 @@ import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import type { AudioBuild } from '../plugins/withExpoAudioBuild';
+import type { AudioBuild } from '../plugins/with_expo_audio_build';
 import { packTemplate } from './lib/android-template';
 import { checkPatchedAudio } from './lib/prebuild-audio-checks';
 import {
@@ -36,7 +36,7 @@ const copied = [
   'eas.json',
   'assets',
   'plugins',
-  // What app.config.ts reads of the app: the build settings and the brand colour.
+  // What app.config.ts reads of the app: the build settings and the brand color.
   'src/settings',
   'src/theme/colors.ts',
 ];

@@ -6,10 +6,10 @@ import { createServer } from 'node:net';
 
 import { Icecast } from '../icecast/server';
 import { type RunningStation, startStation } from '../station/server';
-import { programme } from '../station/programme';
+import { program } from '../station/program';
 import { checkStation, describeCheck, exitCodeOf } from './check-station';
 
-const [entry] = programme.filter((e) => e.known);
+const [entry] = program.filter((e) => e.known);
 let icecast: Icecast;
 let station: RunningStation;
 
@@ -55,7 +55,7 @@ it("reads the mount's title in status-json.xsl, lists the mounts, and probes the
   expect(exitCodeOf(result)).toBe(0);
 });
 
-it('an Ogg Vorbis mount: recognised, and played by the web player through its audio element', async () => {
+it('an Ogg Vorbis mount: recognized, and played by the web player through its audio element', async () => {
   const result = await check('/live.ogg');
   expect(result.stream).toMatchObject({ ok: true, format: 'Ogg Vorbis' });
   expect(describeCheck(result)).toMatch(

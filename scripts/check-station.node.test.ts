@@ -1,7 +1,7 @@
 import type { StationFaults } from '../station/protocol';
 import { type RunningStation, startStation } from '../station/server';
 import { StationControl } from '../station/client';
-import { programme } from '../station/programme';
+import { program } from '../station/program';
 import { createServer, type Server } from 'node:net';
 
 import { checkStation, describeCheck, exitCodeOf } from './check-station';
@@ -23,7 +23,7 @@ function check() {
   });
 }
 
-it('reads the title, finds its art and names, and recognises the MP3 stream', async () => {
+it('reads the title, finds its art and names, and recognizes the MP3 stream', async () => {
   const { title } = await control.state();
   const result = await check();
   expect(result).toEqual({
@@ -148,8 +148,8 @@ it('a search that finds nothing is no failure: the app shows its placeholder', a
 });
 
 it('shows the whole title on air when it has commas, and searches it whole', async () => {
-  const entry = programme.find((e) => e.title.includes(','))!;
-  await control.setProgramme({ title: entry.title, periodMs: 0 });
+  const entry = program.find((e) => e.title.includes(','))!;
+  await control.setProgram({ title: entry.title, periodMs: 0 });
   const result = await check();
   expect(result.status.title).toBe(entry.title);
   expect(result.search).toMatchObject({ ok: true, trackName: entry.trackName });

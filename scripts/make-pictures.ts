@@ -85,7 +85,7 @@ const pictures: Picture[] = [
   squareIcon('artwork.png', 512, 420, 10, whiteColor),
 ];
 
-/** An opaque square picture: the mark `width` pixels wide, centred on a plain fill. */
+/** An opaque square picture: the mark `width` pixels wide, centered on a plain fill. */
 function squareIcon(file: string, size: number, width: number, stroke: number, fill = brandColor) {
   return {
     file,

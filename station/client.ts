@@ -25,8 +25,8 @@ export class StationControl {
   setFaults(faults: Partial<StationFaults>): Promise<StationState> {
     return this.call('/_control/faults', faults);
   }
-  setProgramme(p: { title?: string; periodMs?: number }): Promise<StationState> {
-    return this.call('/_control/programme', p);
+  setProgram(p: { title?: string; periodMs?: number }): Promise<StationState> {
+    return this.call('/_control/program', p);
   }
   reset(): Promise<StationState> {
     return this.call('/_control/reset', {});

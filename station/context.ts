@@ -1,4 +1,4 @@
-/** What the station's routes share: the faults on now, the counters, the programme and the audio. */
+/** What the station's routes share: the faults on now, the counters, the program and the audio. */
 import type { AudioFeed } from './audio_feed';
 import { defaultFaults } from './faults';
 import type { Mp3Loop } from './mp3';

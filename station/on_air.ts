@@ -1,13 +1,13 @@
-/** What is on air: the programme's position, advanced lazily from the clock (no timer). */
+/** What is on air: the program's position, advanced lazily from the clock (no timer). */
 import { performance } from 'node:perf_hooks';
 
-import { programme } from './programme';
+import { program } from './program';
 
 export class OnAir {
   #periodMs: number;
   #position = 0;
   #since = performance.now();
-  /** A title set by the control route that is not in the programme; gone at the next step. */
+  /** A title set by the control route that is not in the program; gone at the next step. */
   #customTitle: string | null = null;
 
   constructor(private readonly initialPeriodMs: number) {
@@ -21,10 +21,10 @@ export class OnAir {
 
   title(): string {
     this.#advance();
-    return this.#customTitle ?? programme[this.#position]!.title;
+    return this.#customTitle ?? program[this.#position]!.title;
   }
 
-  /** Sets the period (from now) and/or the title on air now (a programme entry or any text). */
+  /** Sets the period (from now) and/or the title on air now (a program entry or any text). */
   set({ title, periodMs }: { title?: string; periodMs?: number }): void {
     this.#advance();
     if (periodMs !== undefined) {
@@ -32,7 +32,7 @@ export class OnAir {
       this.#since = performance.now();
     }
     if (title !== undefined) {
-      const index = programme.findIndex((e) => e.title === title);
+      const index = program.findIndex((e) => e.title === title);
       if (index >= 0) {
         this.#position = index;
         this.#customTitle = null;
@@ -43,7 +43,7 @@ export class OnAir {
     }
   }
 
-  /** Back to the programme's first title and the period the station started with. */
+  /** Back to the program's first title and the period the station started with. */
   reset(): void {
     this.#periodMs = this.initialPeriodMs;
     this.#position = 0;
@@ -55,7 +55,7 @@ export class OnAir {
     if (this.#periodMs <= 0) return;
     const steps = Math.floor((performance.now() - this.#since) / this.#periodMs);
     if (steps > 0) {
-      this.#position = (this.#position + steps) % programme.length;
+      this.#position = (this.#position + steps) % program.length;
       this.#since += steps * this.#periodMs;
       this.#customTitle = null;
     }

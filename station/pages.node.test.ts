@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { programme } from './programme';
+import { program } from './program';
 import { statusPath, streamPath } from './server';
 import { fetchRaw, listen, sharedStation, until, walkFrames } from './test_http';
 
@@ -8,10 +8,10 @@ describe('station pages', () => {
   const station = sharedStation();
 
   describe('status page', () => {
-    it.each(programme.map((e) => [e.title]))(
+    it.each(program.map((e) => [e.title]))(
       'shows %s as the seventh item, in UTF-8',
       async (title) => {
-        await station.control.setProgramme({ title });
+        await station.control.setProgram({ title });
         const { status, headers, body } = await fetchRaw(station.url + statusPath);
         expect(status).toBe(200);
         expect(headers['content-type']).toBe('text/html; charset=utf-8');
@@ -44,7 +44,7 @@ describe('station pages', () => {
     });
 
     it('fault invalid-utf8 sends the title as Latin-1 bytes', async () => {
-      await station.control.setProgramme({ title: 'Artista - Canção' });
+      await station.control.setProgram({ title: 'Artista - Canção' });
       await station.control.setFaults({ status: 'invalid-utf8' });
       const { body } = await fetchRaw(station.url + statusPath);
       expect(body.includes(Buffer.from([0x43, 0x61, 0x6e, 0xe7, 0xe3, 0x6f]))).toBe(true);
@@ -63,7 +63,7 @@ describe('station pages', () => {
   });
 
   describe('search', () => {
-    const [coral, , semear, agape, unknown] = programme;
+    const [coral, , semear, agape, unknown] = program;
     it.each([
       ['the whole title', coral!.title, coral!],
       ['the whole title with its comma', semear!.title, semear!],
@@ -135,7 +135,7 @@ describe('station pages', () => {
     it.each([100, 200, 300, 400, 600])(
       'are %d px JPEGs, different for each entry',
       async (size) => {
-        const known = programme.filter((e) => e.known);
+        const known = program.filter((e) => e.known);
         const pictures = await Promise.all(
           known.map((e) => fetchRaw(`${station.url}/art/${e.slug}/${size}x${size}bb.jpg`)),
         );
@@ -149,7 +149,7 @@ describe('station pages', () => {
       },
     );
 
-    it.each(['/art/nobody/100x100bb.jpg', `/art/${programme[0]!.slug}/500x500bb.jpg`])(
+    it.each(['/art/nobody/100x100bb.jpg', `/art/${program[0]!.slug}/500x500bb.jpg`])(
       '%s is 404',
       async (path) => expect((await fetchRaw(station.url + path)).status).toBe(404),
     );

@@ -3,14 +3,14 @@
  * and the benchmarks. The station listens on 127.0.0.1 only.
  *
  *   GET  /radio/8470/;          endless MP3 stream (audio/mpeg, ICY headers), paced at its byte rate
- *   GET  /radio/8470/7.html     SHOUTcast status page, title rotating through the programme
+ *   GET  /radio/8470/7.html     SHOUTcast status page, title rotating through the program
  *   GET  /search?term=&limit=   iTunes-compatible search reply
  *   GET  /art/<name>/<n>x<n>bb.jpg (n: 100, 200, 300, 400, 600)     album pictures
  *   GET  /_control/state        -> StationState
  *   POST /_control/faults       body: Partial<StationFaults> (merged; null clears one)
- *   POST /_control/programme    body: { title?: string; periodMs?: number }
+ *   POST /_control/program    body: { title?: string; periodMs?: number }
  *                               (title sets what is on air now; periodMs 0 holds it)
- *   POST /_control/reset        clears faults, counters and programme position
+ *   POST /_control/reset        clears faults, counters and program position
  */
 
 export const statusFaults = [
@@ -76,6 +76,6 @@ export interface StationState {
   lastSearchTerms: string[];
   /** Raw query texts (after "?") of the last 20 search requests, as sent, oldest first. */
   lastSearchQueries: string[];
-  /** Titles of the programme in the order they come on air. */
-  programme: string[];
+  /** Titles of the program in the order they come on air. */
+  program: string[];
 }

@@ -14,7 +14,7 @@ import { AudioFeed } from './audio_feed';
 import { freshState, type Station, statusPath, streamPath } from './context';
 import { parseMp3 } from './mp3';
 import { OnAir } from './on_air';
-import { programme } from './programme';
+import { program } from './program';
 import { sendJson, sendNotFound } from './replies';
 import { serveArt } from './routes/art';
 import { serveControl } from './routes/control';
@@ -35,7 +35,7 @@ export interface StationOptions {
   burstBytes?: number;
   /** Delay of the status page under the 'slow' fault; default 30000. */
   slowReplyMs?: number;
-  /** MP3 file to loop; default assets/station/programme.mp3. */
+  /** MP3 file to loop; default assets/station/program.mp3. */
   audioFile?: string;
 }
 
@@ -46,7 +46,7 @@ export interface RunningStation {
   close(): Promise<void>;
 }
 
-export const defaultAudioFile = join(__dirname, '..', 'assets', 'station', 'programme.mp3');
+export const defaultAudioFile = join(__dirname, '..', 'assets', 'station', 'program.mp3');
 
 async function makeStation(options: StationOptions): Promise<Station> {
   const envPeriodMs = Number(process.env.STATION_TITLE_PERIOD_MS);
@@ -60,7 +60,7 @@ async function makeStation(options: StationOptions): Promise<Station> {
       sentStreamBytes: (bytes) => void (station.counters.streamBytes += bytes),
     }),
     onAir: new OnAir(periodMs),
-    art: await renderArt(programme.filter((e) => e.known)),
+    art: await renderArt(program.filter((e) => e.known)),
     base: '',
   };
   return station;

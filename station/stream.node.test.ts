@@ -5,13 +5,13 @@ import { connect } from 'node:net';
 import { StationControl } from './client';
 import { defaultFaults } from './faults';
 import { parseFrameHeader, parseMp3 } from './mp3';
-import { programme } from './programme';
+import { program } from './program';
 import { defaultAudioFile, startStation, statusPath, streamPath } from './server';
 import { fetchRaw, listen, sharedStation, sleep, until, walkFrames } from './test_http';
 
 const audio = parseMp3(readFileSync(defaultAudioFile));
 
-describe('the committed programme audio', () => {
+describe('the committed program audio', () => {
   it('is a small MP3 that starts with an audio frame, 128 kbit/s at 44.1 kHz', () => {
     const file = readFileSync(defaultAudioFile);
     expect(file.length).toBeLessThan(500 * 1024);
@@ -174,7 +174,7 @@ describe('station stream and control', () => {
       await fetchRaw(station.url + statusPath);
       await fetchRaw(`${station.url}/search?term=x`);
       await fetchRaw(`${station.url}/art/x/100x100bb.jpg`);
-      await station.control.setProgramme({ title: 'Outra - Coisa', periodMs: 0 });
+      await station.control.setProgram({ title: 'Outra - Coisa', periodMs: 0 });
       state = await station.control.state();
       expect(state.counters).toMatchObject({
         statusRequests: 1,
@@ -186,7 +186,7 @@ describe('station stream and control', () => {
       expect(state).toMatchObject({
         faults: defaultFaults(),
         counters: { statusRequests: 0, searchRequests: 0, streamRequests: 0, streamBytes: 0 },
-        title: programme[0]!.title,
+        title: program[0]!.title,
         periodMs: 60000,
         lastSearchTerms: [],
       });
@@ -195,13 +195,13 @@ describe('station stream and control', () => {
 });
 
 describe('a station of its own', () => {
-  it('rotates the programme on its period', async () => {
+  it('rotates the program on its period', async () => {
     const station = await startStation({ port: 0, periodMs: 400 });
     const control = new StationControl(station.url);
     try {
-      expect((await control.state()).title).toBe(programme[0]!.title);
-      await until(async () => (await control.state()).title !== programme[0]!.title);
-      expect((await control.state()).title).toBe(programme[1]!.title);
+      expect((await control.state()).title).toBe(program[0]!.title);
+      await until(async () => (await control.state()).title !== program[0]!.title);
+      expect((await control.state()).title).toBe(program[1]!.title);
     } finally {
       await station.close();
     }

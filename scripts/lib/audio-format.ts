@@ -2,7 +2,7 @@
 import { parseFrameHeader } from '../../station/mp3';
 
 /**
- * Recognises Ogg by its first page (and the codec its first packet names), MP3 or ADTS AAC by
+ * Recognizes Ogg by its first page (and the codec its first packet names), MP3 or ADTS AAC by
  * two frames in a row (after an ID3 tag, if any).
  */
 export function audioFormat(bytes: Uint8Array): string | undefined {

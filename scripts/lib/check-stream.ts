@@ -15,7 +15,7 @@ import type { CheckOptions, StreamCheck } from './check-types';
 import { allowsCrossOrigin, icyHeaders, pageOrigin } from './web-player-reads';
 
 /**
- * Bytes of the stream read to recognise its format: a few MP3 or AAC frames, or the first Ogg
+ * Bytes of the stream read to recognize its format: a few MP3 or AAC frames, or the first Ogg
  * pages (which a low-bitrate source may take seconds to fill).
  */
 const streamProbeBytes = 8 * 1024;
@@ -36,7 +36,7 @@ export async function checkStream(
       await describeRefusal(check, reply, options, http);
       return check;
     }
-    recognise(check, await reply.readBody({ maxBytes: streamProbeBytes, cut: true }));
+    recognize(check, await reply.readBody({ maxBytes: streamProbeBytes, cut: true }));
   } catch (error) {
     if (isIcyStatusLine(error)) {
       await probeIcy(check, url, options.timeoutMs).catch((cause: unknown) => {
@@ -57,7 +57,7 @@ function readHead(check: StreamCheck, reply: Pick<HttpResponse, 'header'>): void
   Object.assign(check, icyHeaders(reply));
 }
 
-function recognise(check: StreamCheck, bytes: Uint8Array): void {
+function recognize(check: StreamCheck, bytes: Uint8Array): void {
   check.format = audioFormat(bytes);
   if (check.format === undefined) {
     check.error =
@@ -157,7 +157,7 @@ async function probeIcy(check: StreamCheck, url: string, timeoutMs: number): Pro
       headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
   }
   readHead(check, { header: (name) => headers.get(name.toLowerCase()) ?? null });
-  recognise(check, bytes.subarray(headEnd + 4));
+  recognize(check, bytes.subarray(headEnd + 4));
 }
 
 /** The first bytes (head and body) a GET of `target` brings over a plain TCP or TLS socket. */

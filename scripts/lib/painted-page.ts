@@ -1,6 +1,6 @@
 /**
  * The page the listener sees before the app's code has come: the web build writes it into
- * index.html, inline and small, drawn from the sizes and colours the app's own views draw by
+ * index.html, inline and small, drawn from the sizes and colors the app's own views draw by
  * (theme/, the bottom bar's geometry, the play button's look, the home page's layout), so
  * when the app's views come over it nothing moves. It lies under the app's views (the app puts
  * it out of reach once its root screen is drawn and removes it with the page area,
@@ -167,7 +167,7 @@ export function paintedPageStyle(outDir: string, basePath: string): string {
     `${pictures} .logo{background-image:url(${logo[1]})}`,
     `${home}[${shellPicturesAttribute}] #${shellId}{background:${brandColor} url(${background}) no-repeat center/cover}`,
     ...densities,
-    // The bar: the brand colour with a round notch cut out of the middle of its top edge.
+    // The bar: the brand color with a round notch cut out of the middle of its top edge.
     `#${shellId} .bar{position:absolute;left:0;right:0;bottom:0;height:${px(bottomBarHeight)};display:flex;align-items:center;justify-content:space-around;background:radial-gradient(circle at 50% 0,transparent ${px(notchRadius - 0.5)},${brandColor} ${px(notchRadius + 0.5)})}`,
     `#${shellId} .key{flex-shrink:0;margin:0;padding:${px(barButtonPadding)};border:0;border-radius:50%;background:transparent;cursor:pointer}`,
     `#${shellId} .key:active,#${shellId} .key[data-held]{opacity:0.6}`,

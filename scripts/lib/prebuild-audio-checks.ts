@@ -2,12 +2,12 @@
  * The prebuild check's assertions on what our expo-audio needs of the generated project: the
  * wake lock for its player, the notification's look and button names in the manifest, and the
  * build that compiles expo-audio from its patched sources, or takes it as shipped when the
- * build asks (EXPO_AUDIO_BUILD=shipped, plugins/withExpoAudioBuild.ts).
+ * build asks (EXPO_AUDIO_BUILD=shipped, plugins/with_expo_audio_build.ts).
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
-import { audioBuildProperty, type AudioBuild } from '../../plugins/withExpoAudioBuild';
+import { audioBuildProperty, type AudioBuild } from '../../plugins/with_expo_audio_build';
 import { check, type Project } from './prebuild-checks';
 
 export function checkPatchedAudio(

@@ -5,7 +5,7 @@
  * the painted page's styles and the page's own script, which starts the stream and then loads
  * the app's scripts (taken out of the body for it); and the painted page first in the body
  * (painted-page.ts). Everything comes from the public Expo config the export was made with
- * (app.config.ts) and the app's own sizes and colours, so they never disagree.
+ * (app.config.ts) and the app's own sizes and colors, so they never disagree.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -52,7 +52,7 @@ export function mark({
 /** Where the mark's strokes actually reach inside its 400 × 300 box (with the usual strokes). */
 const MARK_BOX = { x: 22, y: 4, w: 356, h: 286 };
 
-/** The mark centred in a square of `size` pixels, `width` pixels wide, over an optional fill. */
+/** The mark centered in a square of `size` pixels, `width` pixels wide, over an optional fill. */
 export function squareMark(size: number, width: number, style: MarkStyle, background = ''): Buffer {
   const scale = width / MARK_BOX.w;
   const dx = (size - width) / 2 - MARK_BOX.x * scale;

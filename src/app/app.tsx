@@ -8,7 +8,7 @@ import { startPush } from './push_setup';
 import { GestureRoot } from '../navigation/gestures';
 import { NavigationProvider } from '../navigation/navigation';
 import { RootScreen } from './root_screen';
-import { startNowPlaying } from './page_code';
+import { connectNowPlaying } from './page_code';
 
 export const appTitle = 'Paróquia de Ribalta';
 
@@ -31,7 +31,7 @@ function PushSetUp() {
 
 /** What is on air, for every page, the notification and the lock screen, from start-up on. */
 function NowPlayingSetUp() {
-  useEffect(startNowPlaying, []);
+  useEffect(connectNowPlaying, []);
   return null;
 }
 

@@ -9,7 +9,7 @@ export const pageAreaFailedText = 'Não foi possível abrir esta página. Verifi
 
 /**
  * The page area when its code failed to load (a network that dropped while it came): the app's
- * colour, a line that says so and a "Tentar novamente" button, above the bars that still play
+ * color, a line that says so and a "Tentar novamente" button, above the bars that still play
  * the radio. The network's return (the browser's `online`) tries again by itself: the page area
  * loads on its own only in the browser (page_code.web).
  */

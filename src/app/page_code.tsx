@@ -3,4 +3,4 @@
  * screen is drawn with the root's first drawing, and the now-playing source starts at once.
  * In the browser (page_code.web) both come in a file of their own, after start-up.
  */
-export { PageOnScreen, connectNowPlaying as startNowPlaying } from './page_on_screen';
+export { PageOnScreen, connectNowPlaying } from './page_on_screen';

@@ -21,10 +21,11 @@ export const PageOnScreen = deferred<{ page: PageId }>(
 );
 
 /**
- * The now-playing source comes with the pages that show it, started once its file is in,
- * whichever load brings it: the page area's own tries again until it does.
+ * The now-playing source comes with the pages that show it, connected once its file is in,
+ * whichever load brings it: the page area's own tries again until it does. The result lets go
+ * of it, as on the phone.
  */
-export function startNowPlaying(): () => void {
+export function connectNowPlaying(): () => void {
   let stop: (() => void) | undefined;
   let gone = false;
   void PageOnScreen.loaded.then(() => {

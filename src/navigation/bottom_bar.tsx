@@ -98,11 +98,11 @@ function pageButtons(side: BarSide, onPage: (page: PageId) => void, layout: Bott
  * where the play button sits in a notch.
  */
 export function barOutline(width: number, height: number, notched = true): string {
-  const centre = width / 2;
+  const center = width / 2;
   const top = notched
     ? [
-        `H${centre - notchRadius}`,
-        `A${notchRadius} ${notchRadius} 0 0 0 ${centre + notchRadius} 0`,
+        `H${center - notchRadius}`,
+        `A${notchRadius} ${notchRadius} 0 0 0 ${center + notchRadius} 0`,
         `H${width}`,
       ]
     : [`H${width}`];

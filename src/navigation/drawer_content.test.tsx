@@ -31,7 +31,7 @@ async function renderDrawer(page: PageId) {
   return log;
 }
 
-function colourOf(text: string): string | undefined {
+function colorOf(text: string): string | undefined {
   return StyleSheet.flatten(screen.getByText(text).props.style).color as string | undefined;
 }
 
@@ -53,13 +53,13 @@ describe('DrawerContent', () => {
     async ({ page, text: marked }) => {
       await renderDrawer(page);
       for (const { text } of entries) {
-        const colour = text === marked ? '#FFFFFF' : '#000000';
-        expect(colourOf(text)).toBe(colour);
+        const color = text === marked ? '#FFFFFF' : '#000000';
+        expect(colorOf(text)).toBe(color);
         const row = screen.getByRole('button', { name: text });
-        const iconColours = row
+        const iconColors = row
           .findAll((node) => node.type === MaterialIcon)
           .map((icon) => icon.props.color);
-        expect(iconColours).toEqual([colour]);
+        expect(iconColors).toEqual([color]);
         expect(row.props.accessibilityState).toMatchObject({ selected: text === marked });
       }
     },

@@ -48,7 +48,7 @@ export function DrawerContent() {
   );
 }
 
-/** The drawer's background: the brand colour at the top fading to white at the bottom. */
+/** The drawer's background: the brand color at the top fading to white at the bottom. */
 function DrawerBackground() {
   return (
     <LinearGradient

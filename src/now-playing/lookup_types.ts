@@ -1,7 +1,7 @@
 /** What a now-playing lookup reads, writes and reports, and how its steps ask, shared by them. */
 import type { HttpClient, HttpResponse } from '../adapters/http/types';
 import { messageOf } from '../util/errors';
-import type { MusicMetadata } from './music_metadata';
+import type { SearchRecord } from './search_record';
 
 export interface LookupSettings {
   streamBaseUrl: string;
@@ -22,7 +22,7 @@ export interface NowPlayingSlots {
    * Records of the last search that answered; empty after a search that found nothing, unset
    * until a search has answered.
    */
-  searchResults: readonly MusicMetadata[] | undefined;
+  searchResults: readonly SearchRecord[] | undefined;
   /**
    * The title whose completed search filled `searchResults`, so an unchanged title is not
    * searched again. Cleared as soon as a search starts writing, so one that fails half-way

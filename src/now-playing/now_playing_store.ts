@@ -100,7 +100,7 @@ export class NowPlayingStore {
   readonly onLookupEnd = this.#ended.subscribe;
 
   /**
-   * Starts a lookup now, cancelling one still in flight. Resolves when it ends normally or is
+   * Starts a lookup now, canceling one still in flight. Resolves when it ends normally or is
    * superseded; rejects with the LookupError of a failed step.
    */
   lookUpNow(): Promise<void> {

@@ -1,5 +1,5 @@
 import { emptySlots } from './lookup_types';
-import { MusicMetadata } from './music_metadata';
+import { readSearchRecord } from './search_record';
 import { type OnAir, onAir, type OnAirInput } from './on_air';
 import type { SongOnAir } from '../adapters/stream-player/song';
 import { songOnAir } from './song_on_air';
@@ -8,7 +8,7 @@ const track = (
   n: number,
   artworkUrl100: string | null = `http://127.0.0.1/art/${n}/100x100bb.jpg`,
 ) =>
-  MusicMetadata.fromJson({
+  readSearchRecord({
     trackName: `Canção ${n}`,
     artistName: `Artista ${n}`,
     collectionName: `Disco ${n}`,
@@ -84,7 +84,7 @@ it.each<[string, OnAirInput, OnAir, SongOnAir | undefined]>([
   ],
   [
     'a record without a track name: the lock screen names the title',
-    slots({ ...foundA, searchResults: [MusicMetadata.fromJson({ artistName: 'Artista 1' })] }),
+    slots({ ...foundA, searchResults: [readSearchRecord({ artistName: 'Artista 1' })] }),
     { kind: 'record', title: 'A', artist: 'Artista 1' },
     { title: 'A', artist: 'Artista 1' },
   ],

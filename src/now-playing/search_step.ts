@@ -1,5 +1,5 @@
 /** The lookup's second step: the music search for the title on air, and the slots it fills. */
-import { MusicMetadata } from './music_metadata';
+import { readSearchRecord, type SearchRecord } from './search_record';
 import { messageOf } from '../util/errors';
 import { decodeByContentType, encodeQueryValue } from './encoding';
 import {
@@ -105,11 +105,11 @@ function storeSearchReply(
   if (!ctx.write({ searchedTitle: undefined })) return { ok: true, end: 'superseded' };
   const results = reply.results;
   if (!Array.isArray(results)) return fail('search reply has no "results" list');
-  let records: MusicMetadata[];
+  let records: SearchRecord[];
   try {
     records = results.map((entry, i) => {
       if (!isJsonObject(entry)) throw new TypeError(`result ${i + 1} is not an object`);
-      return MusicMetadata.fromJson(entry);
+      return readSearchRecord(entry);
     });
   } catch (error) {
     return fail(`search reply: ${messageOf(error)}`, error);

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
 import { inkColor } from '../theme/colors';
-import { PageScroll, TopCentredBlock } from '../ui/page_scroll';
+import { PageScroll, TopBlock } from '../ui/page_scroll';
 import { ParishLogo } from '../ui/parish_logo';
 
 export const aboutDescription = [
@@ -21,7 +21,7 @@ const reach = halfLength + stroke.width / 2;
 
 /**
  * Paints the About page's red rule around the origin of its zero-size area, so it is 360 units
- * long and centred wherever the area sits. Never drawn again just because the page made a new
+ * long and centered wherever the area sits. Never drawn again just because the page made a new
  * one: the rule never changes.
  */
 export const AboutRule = memo(
@@ -54,7 +54,7 @@ export const AboutRule = memo(
 export function AboutPage() {
   return (
     <PageScroll>
-      <TopCentredBlock heightFactor={1.1}>
+      <TopBlock spaceAbove={0.05}>
         <ParishLogo width={90} style={styles.logo} />
         <Text style={styles.line}>Paróquia Nossa Sra. Serenália</Text>
         <Text style={styles.line}>Todos os direitos reservados.</Text>
@@ -63,7 +63,7 @@ export function AboutPage() {
           <AboutRule />
         </View>
         <Text style={styles.description}>{aboutDescription}</Text>
-      </TopCentredBlock>
+      </TopBlock>
     </PageScroll>
   );
 }

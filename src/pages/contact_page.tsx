@@ -6,7 +6,7 @@ import { urlLauncher } from '../adapters/launcher';
 import type { UrlLauncher } from '../adapters/launcher/types';
 import { buildSettings } from '../settings';
 import { inkColor } from '../theme/colors';
-import { PageScroll, TopCentredBlock } from '../ui/page_scroll';
+import { PageScroll, TopBlock } from '../ui/page_scroll';
 import { ParishLogo } from '../ui/parish_logo';
 
 export const callFailedMessage = 'Não foi possível efetuar a ligação';
@@ -42,19 +42,19 @@ export function ContactPage({
   };
   return (
     <PageScroll>
-      <TopCentredBlock heightFactor={1.3}>
+      <TopBlock spaceAbove={0.15}>
         <ParishLogo width={90} style={styles.logo} />
         <View style={styles.gap} />
         <Text style={styles.email}>{`E-mail: ${buildSettings.contactEmail}.`}</Text>
         <View style={styles.gap} />
         <RaisedButton label={phoneLabel} hint="Liga para a paróquia" onPress={onPress} />
-      </TopCentredBlock>
+      </TopBlock>
     </PageScroll>
   );
 }
 
 /**
- * Material's raised button in the theme's primary colour, lifting further while pressed. Unlike
+ * Material's raised button in the theme's primary color, lifting further while pressed. Unlike
  * Paper's `Button`, whose label is always one line, its label wraps, so a large system font
  * size never cuts the number off.
  */

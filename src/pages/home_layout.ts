@@ -13,7 +13,7 @@ export interface HomeLayout {
   direction: 'column' | 'row';
   /** The logo's drawn size. */
   logo: Size;
-  /** The height of the band the logo is centred in. */
+  /** The height of the band the logo is centered in. */
   bandHeight: number;
   /** The now-playing area's height. */
   areaHeight: number;
@@ -55,7 +55,7 @@ export interface HomeLayoutInput {
 /**
  * The page's natural layout where the column fits above the bars (logo band 2.2 times the logo,
  * area 320 units). On a shorter screen the band gives up height first, down to the point where
- * the logo, centred in it, would come closer than `logoGap` to the area or run under the header;
+ * the logo, centered in it, would come closer than `logoGap` to the area or run under the header;
  * then the area gives up its empty space too, down to what its views need, with the band
  * following so that the logo stays clear; the logo shrinks with its band. Below that a page
  * wider than high puts the band and the area side by side over the free height, and a narrow
@@ -69,7 +69,7 @@ export function homeLayout({
   topInset,
 }: HomeLayoutInput): HomeLayout {
   const naturalBand = Math.round(naturalLogo.height * logoBandFactor);
-  // The smallest band whose centred logo stays below the header and clear of an area this high.
+  // The smallest band whose centered logo stays below the header and clear of an area this high.
   const smallestBand = (area: number) =>
     Math.max(
       (area / 4 + logoGap) / marginShare,
@@ -95,7 +95,7 @@ export function homeLayout({
     const room = freeHeight - (area * 3) / 4;
     if (room >= smallestBand(area)) return layout('column', Math.min(naturalBand, room), area);
   }
-  // The logo, centred in what is left above the area, keeps clear of the header and the area.
+  // The logo, centered in what is left above the area, keeps clear of the header and the area.
   const tightBand = freeHeight - (tightAreaHeight * 3) / 4;
   const tightLogo = tightBand - 2 * Math.max(tightAreaHeight / 4 + logoGap, headerHeight);
   if (page.width <= page.height && tightLogo >= tightLogoHeight) {

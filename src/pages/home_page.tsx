@@ -42,7 +42,7 @@ export function HomePage() {
               testID="home-logo"
             />
           </View>
-          {/* Centred on a band half its height: a quarter of it reaches up into the logo's band. */}
+          {/* Centered on a band half its height: a quarter of it reaches up into the logo's band. */}
           <View
             style={[
               styles.areaSlot,
@@ -82,7 +82,7 @@ function useHomeLayout(): { layout: HomeLayout; bottomRoom: number } {
   }, [width, height, bottomRoom, barsRoom, insets.top]);
 }
 
-/** The page's back: the brand colour, covered by the background picture. */
+/** The page's back: the brand color, covered by the background picture. */
 function PageBack() {
   return (
     <View style={styles.body}>

@@ -31,7 +31,7 @@ export function NowPlayingArea({ onAir }: { onAir: OnAir }) {
       return <View style={styles.area} testID="now-playing-area" />;
     case 'loading':
       return (
-        <View style={[styles.area, styles.centred]} testID="now-playing-area">
+        <View style={[styles.area, styles.centered]} testID="now-playing-area">
           <ActivityIndicator
             size={progressSize}
             color={homeNavy}
@@ -54,7 +54,7 @@ export function NowPlayingArea({ onAir }: { onAir: OnAir }) {
 /** No picture to show: the placeholder with the names. */
 function Placeholder(names: Names) {
   return (
-    <View style={[styles.area, styles.centred]} testID="now-playing-area" {...summary(names)}>
+    <View style={[styles.area, styles.centered]} testID="now-playing-area" {...summary(names)}>
       <Image
         source={pictureSource('noImage')}
         style={{
@@ -119,7 +119,7 @@ function summary({ track, artist }: Names) {
 
 const styles = StyleSheet.create({
   area: { width: '100%', flexGrow: 1 },
-  centred: { justifyContent: 'center', alignItems: 'center' },
+  centered: { justifyContent: 'center', alignItems: 'center' },
   top: { justifyContent: 'flex-start', alignItems: 'center' },
   track: {
     fontSize: 20,

@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settle } from '../../jest/settle';
 import { playbackControls } from './hooks';
-import { IconAnimation } from './icon_animation';
+import { SymbolAnimation } from './symbol_animation';
 import { pauseSymbol, playSymbol } from './symbol_shape';
 import { buttonFace, PlayButton } from './play_button';
 import { playback } from './playback';
@@ -82,10 +82,10 @@ describe('the play button rule', () => {
 /** Every move of the play symbol, in order: where it was and where it was sent. */
 function watchSymbol() {
   const moves: { from: number; to: number }[] = [];
-  let animation: IconAnimation | undefined;
-  const moveTo = IconAnimation.prototype.moveTo;
-  jest.spyOn(IconAnimation.prototype, 'moveTo').mockImplementation(function (
-    this: IconAnimation,
+  let animation: SymbolAnimation | undefined;
+  const moveTo = SymbolAnimation.prototype.moveTo;
+  jest.spyOn(SymbolAnimation.prototype, 'moveTo').mockImplementation(function (
+    this: SymbolAnimation,
     target: number,
   ) {
     animation = this;

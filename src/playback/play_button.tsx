@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { playButtonSize } from '../theme/layout';
 import { usePlaybackControls, usePlaybackState } from './hooks';
-import { IconAnimation, useSymbolValue } from './icon_animation';
+import { SymbolAnimation, useSymbolValue } from './symbol_animation';
 import { pauseSymbol, playSymbol } from './symbol_shape';
 import { actionButtonSize, playButtonLabels, raisedShadow, symbolMargin } from './play_button_look';
 import { PlaySymbol } from './play_symbol';
@@ -42,26 +42,26 @@ export function PlayButton({ color }: { color: string }) {
   const state = usePlaybackState();
   const controls = usePlaybackControls();
   const symbolValue = useSymbolValue(pauseSymbol);
-  const [animation] = useState(() => new IconAnimation(symbolValue));
+  const [animation] = useState(() => new SymbolAnimation(symbolValue));
   const face = buttonFace(state);
   useEffect(() => {
     animation.moveTo(face.target);
   });
   // Ends the frame ticks of a move under way when the button goes; playback goes on.
-  useEffect(() => () => animation.dispose(), [animation]);
+  useEffect(() => () => animation.stop(), [animation]);
   const onPress = () => animation.moveTo(controls.toggle() === 'pause' ? playSymbol : pauseSymbol);
   return <PlayButtonView animation={animation} face={face} color={color} onPress={onPress} />;
 }
 PlayButton.displayName = 'PlayButton';
 
 export interface PlayButtonViewProps {
-  animation: IconAnimation;
+  animation: SymbolAnimation;
   face: ButtonFace;
   color: string;
   onPress: () => void;
 }
 
-/** The central play button: brand-coloured round button with the ringed pause/play symbol. */
+/** The central play button: brand-colored round button with the ringed pause/play symbol. */
 export function PlayButtonView({ animation, face, color, onPress }: PlayButtonViewProps) {
   const { busy, label } = face;
   return (

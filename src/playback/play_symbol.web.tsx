@@ -2,7 +2,7 @@ import { memo, useEffect, useRef } from 'react';
 import { Path } from 'react-native-svg';
 
 import { inkColor } from '../theme/colors';
-import type { IconAnimation, SymbolValue } from './icon_animation.web';
+import type { SymbolAnimation, SymbolValue } from './symbol_animation.web';
 import { symbolPath } from './symbol_shape';
 import { SymbolFrame } from './symbol_frame';
 
@@ -18,7 +18,7 @@ interface DirectProps {
 export const PlaySymbol = memo(function PlaySymbol({
   animation,
 }: {
-  animation: Pick<IconAnimation, 'value'>;
+  animation: Pick<SymbolAnimation, 'value'>;
 }) {
   const value: SymbolValue = animation.value;
   const path = useRef<DirectProps>(null);

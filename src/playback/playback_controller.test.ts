@@ -32,7 +32,7 @@ describe('starting playback', () => {
       ],
       ['update', 'connecting', ['pause', 'stop']],
     ]);
-    // The colour is 0x5E6263 exactly, alpha byte zero.
+    // The color is 0x5E6263 exactly, alpha byte zero.
     expect(notificationLook.androidNotificationColor).toBe(0x005e6263);
     expect(r.published()).toEqual(['absent', 'connecting [pause,stop]']);
     r.player.report('playing');

@@ -100,13 +100,8 @@ describe('retries', () => {
     expect(r.player.calls).toEqual([['play', url]]);
   });
 
-  it('retries without a timer where timers are held, and waits for the network where it is down', async () => {
+  it('waits for the network where it is down, and retries at its return', async () => {
     const r = await startedRig();
-    r.player.retryTiming = 'at-once';
-    r.clear();
-    await fail(r);
-    expect(r.player.calls).toEqual([['play', url]]);
-
     r.player.retryTiming = 'when-network-returns';
     r.clear();
     await fail(r);

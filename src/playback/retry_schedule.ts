@@ -55,14 +55,12 @@ export class RetrySchedule {
 
   /**
    * Runs `attempt` when the player's `retryTiming` allows: after the backoff wait (kept by the
-   * player's own clock), at once, or on a hint.
+   * player's own clock), or on a hint (which also ends a wait early).
    */
   schedule(player: Pick<StreamPlayer, 'retryTiming' | 'waitForRetry'>, attempt: () => void): void {
     this.cancel();
-    const timing = player.retryTiming;
-    if (timing === 'at-once') return attempt();
     this.#held = attempt;
-    if (timing === 'after-wait') {
+    if (player.retryTiming === 'after-wait') {
       this.#cancelWait = player.waitForRetry(reconnectDelayMs(this.#failures), () => this.goNow());
     }
   }

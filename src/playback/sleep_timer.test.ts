@@ -173,7 +173,7 @@ describe("the listener's changes", () => {
     expect(stopped(rig)).toBe(false);
     expect(notes).toEqual([
       { kind: 'set', minutes: 15 },
-      minutes ? { kind: 'set', minutes } : { kind: 'cancelled' },
+      minutes ? { kind: 'set', minutes } : { kind: 'canceled' },
     ]);
   });
 

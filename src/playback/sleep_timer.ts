@@ -29,7 +29,7 @@ export interface SleepTimerState {
 }
 
 /** A choice of the listener's, for the line above the bars to tell. */
-export type SleepTimerNote = { kind: 'set'; minutes: number } | { kind: 'cancelled' };
+export type SleepTimerNote = { kind: 'set'; minutes: number } | { kind: 'canceled' };
 
 export interface SleepTimerParts {
   playback: Pick<PlaybackController, 'subscribe' | 'getSnapshot' | 'stop' | 'setVolume'>;
@@ -91,7 +91,7 @@ export class SleepTimer {
   cancel(): void {
     if (!this.#store.getSnapshot()) return;
     this.#end();
-    this.#notes.emit({ kind: 'cancelled' });
+    this.#notes.emit({ kind: 'canceled' });
   }
 
   #follow(): void {

@@ -1,6 +1,6 @@
 /**
  * The play button's pause/play symbol: its two end shapes, the morph between them and the rule
- * for how long a move takes. The same on every platform; icon_animation drives it.
+ * for how long a move takes. The same on every platform; symbol_animation drives it.
  */
 
 /** Time for a move across the whole range, pause (0.0) to play (1.0). */

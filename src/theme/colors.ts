@@ -1,7 +1,7 @@
 /**
- * The app's colours, by what they are for. Plain values with no imports: the root screen reads
+ * The app's colors, by what they are for. Plain values with no imports: the root screen reads
  * them without the Material components, and app.config.ts and scripts/make-pictures.ts run
- * in Node and take the brand colour from here too.
+ * in Node and take the brand color from here too.
  */
 
 /** Brand amber 0xFFFEB02A: theme primary, bottom bar, play button, title bars, drawer top. */

@@ -6,7 +6,7 @@
 /** Height of the bottom bar's content; the phone's bottom inset comes below it. */
 export const bottomBarHeight = 65;
 
-/** The area the play button takes; its centre sits on the bottom bar's top edge. */
+/** The area the play button takes; its center sits on the bottom bar's top edge. */
 export const playButtonSize = 90;
 
 /** A bottom-bar button: its icon's size and the room around it (a 51-unit touch target). */

@@ -4,21 +4,16 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useBottomRoom } from './bottom_room';
 
 /**
- * A block horizontally centred at the top of a page, as if centred in a box `heightFactor` times
- * its own height: the space above it is (heightFactor − 1) / 2 of its height.
+ * A block at the top of a page, centered across it, with space above it in proportion to its
+ * own height: `spaceAbove` of it (0.05: a twentieth), so a taller block, with large text,
+ * keeps its look.
  */
-export function TopCentredBlock({
-  heightFactor,
-  children,
-}: {
-  heightFactor: number;
-  children: ReactNode;
-}) {
+export function TopBlock({ spaceAbove, children }: { spaceAbove: number; children: ReactNode }) {
   const [height, setHeight] = useState(0);
   return (
     <View
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-      style={{ alignItems: 'center', marginTop: ((heightFactor - 1) / 2) * height }}
+      style={{ alignItems: 'center', marginTop: spaceAbove * height }}
     >
       {children}
     </View>

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { freshState, type Station } from '../context';
 import { mergeFaults } from '../faults';
-import { programme } from '../programme';
+import { program } from '../program';
 import type { StationState } from '../protocol';
 import { BadRequest, readJson, sendJson } from '../replies';
 
@@ -16,11 +16,11 @@ function stateOf(station: Station): StationState {
     periodMs: onAir.periodMs,
     lastSearchTerms: [...searchLog.terms],
     lastSearchQueries: [...searchLog.queries],
-    programme: programme.map((e) => e.title),
+    program: program.map((e) => e.title),
   };
 }
 
-function setProgramme(station: Station, body: unknown): void {
+function setProgram(station: Station, body: unknown): void {
   const { title, periodMs } = (body ?? {}) as { title?: unknown; periodMs?: unknown };
   if (title !== undefined && typeof title !== 'string') throw new BadRequest('title: string');
   if (
@@ -32,7 +32,7 @@ function setProgramme(station: Station, body: unknown): void {
   station.onAir.set({ title, periodMs });
 }
 
-/** Clears faults, counters, the search log and the programme position; open streams stay. */
+/** Clears faults, counters, the search log and the program position; open streams stay. */
 function reset(station: Station): void {
   Object.assign(station, freshState());
   station.feed.peakListeners = station.feed.streamListenerCount();
@@ -45,7 +45,7 @@ async function control(station: Station, req: IncomingMessage, res: ServerRespon
   if (req.method !== 'POST') return sendJson(res, 405, { error: 'method not allowed' });
   const body = await readJson(req);
   if (path === '/_control/faults') station.faults = mergeFaults(station.faults, body);
-  else if (path === '/_control/programme') setProgramme(station, body);
+  else if (path === '/_control/program') setProgram(station, body);
   else if (path === '/_control/reset') reset(station);
   else return sendJson(res, 404, { error: 'unknown control' });
   sendJson(res, 200, stateOf(station));

@@ -1,8 +1,8 @@
-/** GET/HEAD /search?term=&limit= — an iTunes-compatible search over the programme. */
+/** GET/HEAD /search?term=&limit= — an iTunes-compatible search over the program. */
 import type { ServerResponse } from 'node:http';
 
 import { historyLength, type Station } from '../context';
-import { programme, type ProgrammeEntry } from '../programme';
+import { program, type ProgramEntry } from '../program';
 import { BadRequest, corsHeaders } from '../replies';
 
 /**
@@ -39,12 +39,12 @@ function parseQuery(raw: string): Map<string, string> {
   return params;
 }
 
-function normalise(text: string): string {
+function normalize(text: string): string {
   return text.normalize('NFC').trim().replace(/\s+/g, ' ').toLocaleLowerCase('pt-BR');
 }
 
 /** The search finds an entry by its whole title, the title up to its first comma, or either part. */
-function searchTermsOf(entry: ProgrammeEntry): string[] {
+function searchTermsOf(entry: ProgramEntry): string[] {
   const beforeComma = (s: string) => s.split(',')[0]!;
   return [
     entry.title,
@@ -52,15 +52,15 @@ function searchTermsOf(entry: ProgrammeEntry): string[] {
     entry.artistName,
     entry.trackName,
     beforeComma(entry.trackName),
-  ].map(normalise);
+  ].map(normalize);
 }
 
-const searchIndex = programme
+const searchIndex = program
   .map((entry, index) => ({ entry, index, terms: searchTermsOf(entry) }))
   .filter((e) => e.entry.known);
 
 /** One result as Apple's service writes it, with the members the app ignores too. */
-function resultFor(entry: ProgrammeEntry, index: number, base: string) {
+function resultFor(entry: ProgramEntry, index: number, base: string) {
   return {
     wrapperType: 'track',
     kind: 'song',
@@ -122,7 +122,7 @@ export function serveSearch(station: Station, rawQuery: string, res: ServerRespo
     case 'invalid-json':
       return send(res, 200, '\n\n\n{\n "resultCount":1,\n "results": [\n{"wrapperType":');
   }
-  const wanted = normalise(term);
+  const wanted = normalize(term);
   const found =
     fault === 'zero' || !wanted
       ? []

@@ -21,6 +21,6 @@ export class HttpBodyTooLargeError extends Error {
 export class HttpAbortedError extends Error {
   override name = 'HttpAbortedError';
   constructor(readonly url: string) {
-    super(`request to ${url} was cancelled`);
+    super(`request to ${url} was canceled`);
   }
 }

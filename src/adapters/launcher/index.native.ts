@@ -4,7 +4,7 @@ import type { UrlLauncher } from './types';
 
 /**
  * React Native's `Linking`. On Android 11+ `canOpenURL` answers yes for `tel:` only because the
- * manifest declares the dialler query (plugins/withDialerQuery.ts).
+ * manifest declares the dialler query (plugins/with_dialer_query.ts).
  */
 export const urlLauncher: UrlLauncher = {
   canOpenURL(url) {

@@ -55,7 +55,7 @@ async function askPermission(notifications: Sdk['Notifications']): Promise<void>
 /** OneSignal's SDK on the phone. The SDK calls are fire-and-forget. */
 export const pushClient: PushClient = {
   initialize(appId) {
-    withSdk('initialisation', (s) => s.initialize(appId));
+    withSdk('initialization', (s) => s.initialize(appId));
   },
   hideForegroundNotifications() {
     withSdk('foreground setting', (s) =>

@@ -33,12 +33,10 @@ export interface StreamStatusEvent {
  * When a failed stream may be tried again, here and now.
  * - `after-wait`: after the wait, kept by the player's own clock (`waitForRetry`), which runs
  *   where JS timers are held;
- * - `at-once`: for a player that cannot keep time at all (neither of the app's two): the retry
- *   goes at once, spaced only by the player's own retries before it reports a failure;
  * - `when-network-returns`: the network is down where nothing else would tell of its return
  *   (an Android app in the background): not before it is back.
  */
-export type RetryTiming = 'after-wait' | 'at-once' | 'when-network-returns';
+export type RetryTiming = 'after-wait' | 'when-network-returns';
 
 export interface StreamPlayer {
   /** Prepares the platform's audio (background playback, audio focus). Downloads nothing. */
@@ -94,7 +92,7 @@ export interface NotificationSurface {
   /**
    * Shows the item. `look` is the app's wish for the Android notification: there the build
    * writes its channel name and small icon into the app's manifest, where our expo-audio patch
-   * reads them, and nothing takes its colour; the browser has no place for one.
+   * reads them, and nothing takes its color; the browser has no place for one.
    */
   show(item: MediaItem, look: NotificationLook): void;
   /**

@@ -98,7 +98,7 @@ export function releaseLockScreen(player: AudioPlayer): void {
 /**
  * expo-audio's media notification, as our patch of it builds it: play/pause and stop, with the
  * small icon and channel name the build writes into the manifest. It follows ExoPlayer's own
- * state and takes no colour; its buttons act on ExoPlayer, and the stream player's status
+ * state and takes no color; its buttons act on ExoPlayer, and the stream player's status
  * updates tell the playback controller.
  */
 export const mediaSession: NotificationSurface = {

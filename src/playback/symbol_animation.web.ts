@@ -38,7 +38,7 @@ const browserFrames: FrameSource = {
  * The play button's symbol animation in the browser, on its frames: the same rule as on the
  * phone (where Reanimated drives it on the UI thread), without shipping Reanimated to the page.
  */
-export class IconAnimation {
+export class SymbolAnimation {
   #frame: number | undefined;
 
   constructor(
@@ -71,7 +71,7 @@ export class IconAnimation {
   }
 
   /** Ends the frame ticks of a move under way. */
-  dispose(): void {
+  stop(): void {
     this.#stop();
   }
 

@@ -3,7 +3,7 @@
  * expo-audio 56 with our patch (patches/expo-audio+56.0.13.patch) as it behaves on an Android
  * phone, on the simulated phone of ./phone.js, so the phone's stream player is tested against
  * what the library really does; and as shipped, without the patch (`__library.patched` false),
- * for the build that takes the prebuilt library. Each behaviour names where it comes from: the
+ * for the build that takes the prebuilt library. Each behavior names where it comes from: the
  * Kotlin files of node_modules/expo-audio/android/src/main/java/expo/modules/audio/
  * (AudioModule.kt, AudioPlayer.kt, BaseAudioPlayer.kt, Playable.kt, service/*.kt), and for what
  * lies below them, media3's MediaSession here and its ExoPlayer in ./exoplayer.js.

@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { programme } from '../station/programme';
+import { program } from '../station/program';
 import type { StationCounters } from '../station/protocol';
 import type { BenchContext } from './context';
 
@@ -14,7 +14,7 @@ export const ticksPerHour = 3_600_000 / tickMs;
 export const ticksPerTitle = 12;
 export const presses = 20;
 
-export const titles = programme.filter((e) => e.known).map((e) => e.title);
+export const titles = program.filter((e) => e.known).map((e) => e.title);
 
 export async function sleep(ms: number) {
   await new Promise((resolve) => setTimeout(resolve, ms));
@@ -84,7 +84,7 @@ export async function simulatedHour(
     const before = await counters(ctx);
     const change = tick % ticksPerTitle === 0;
     if (change) {
-      await ctx.station.setProgramme({ title: titles[(tick / ticksPerTitle) % titles.length]! });
+      await ctx.station.setProgram({ title: titles[(tick / ticksPerTitle) % titles.length]! });
       titleChanges++;
     }
     await page.clock.fastForward(tickMs);

@@ -12,7 +12,7 @@ import type { BenchContext } from './context';
 import { exportBlankWeb } from './exports';
 import { serveBarePage } from './playback.bench';
 import { median, range } from './stats';
-import { mseScript, scriptPage } from './startup_sound';
+import { mseScript, scriptPage } from './startup-sound';
 import { streamPath } from '../station/server';
 import { serveStatic } from '../scripts/lib/static-server';
 

@@ -1,12 +1,12 @@
 #!/usr/bin/env bash
-# Makes assets/station/programme.mp3, the loop the local station plays: a short Portuguese
+# Makes assets/station/program.mp3, the loop the local station plays: a short Portuguese
 # announcement from espeak-ng over soft sine chords, CBR 128 kbit/s 44.1 kHz stereo.
 # Run once and commit the result; the station only reads the MP3 (CI has no espeak-ng).
 # Needs espeak-ng, sox and lame.
 set -euo pipefail
 
 root="$(cd "$(dirname "$0")/.." && pwd)"
-out="$root/assets/station/programme.mp3"
+out="$root/assets/station/program.mp3"
 work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
 
@@ -44,9 +44,9 @@ over b c3 s2
 over c c4 s3
 
 sox "$work/c1.wav" "$work/s1.wav" "$work/c4.wav" "$work/s2.wav" "$work/c2.wav" \
-  "$work/s3.wav" -c 2 "$work/programme.wav" norm -3 fade h 0.05 -0 0.3
+  "$work/s3.wav" -c 2 "$work/program.wav" norm -3 fade h 0.05 -0 0.3
 
 # -t: no Xing/Info frame, so every frame of the file is audio and the loop can start anywhere;
 # no ID3 tag either.
-lame --quiet -t --cbr -b 128 --resample 44.1 -m j "$work/programme.wav" "$out"
-echo "$out: $(stat -c %s "$out") bytes, $(soxi -D "$work/programme.wav") s"
+lame --quiet -t --cbr -b 128 --resample 44.1 -m j "$work/program.wav" "$out"
+echo "$out: $(stat -c %s "$out") bytes, $(soxi -D "$work/program.wav") s"

@@ -1,7 +1,7 @@
 /**
  * First sound of the start-up bench on loopback: the app against bare pages on the same stream,
  * with the stream's CORS header and without (see startup.bench.ts; over emulated links, see
- * startup_links.ts).
+ * startup-links.ts).
  */
 import type { BenchContext } from './context';
 import { exportPlayingBlankWeb } from './exports';

@@ -1,4 +1,4 @@
-import { IconAnimation, SymbolValue, type FrameSource } from './icon_animation.web';
+import { SymbolAnimation, SymbolValue, type FrameSource } from './symbol_animation.web';
 import { symbolMoves } from '../../jest/symbol_moves';
 
 /** Frames run by hand: `tick(ms)` runs the frames asked for, at that page time. */
@@ -23,10 +23,10 @@ function manualFrames() {
 function animationAt(value: number) {
   const clock = manualFrames();
   const symbol = new SymbolValue(value);
-  return { ...clock, symbol, animation: new IconAnimation(symbol, clock.frames) };
+  return { ...clock, symbol, animation: new SymbolAnimation(symbol, clock.frames) };
 }
 
-describe('the browser IconAnimation', () => {
+describe('the browser SymbolAnimation', () => {
   it.each(symbolMoves)('from %p toward %p takes %p ms, linearly', (from, to, ms) => {
     const { animation, symbol, tick, pending } = animationAt(from);
     animation.moveTo(to);
@@ -73,12 +73,12 @@ describe('the browser IconAnimation', () => {
     expect(symbol.value).toBe(1);
   });
 
-  it('dispose ends the frames of a move under way', () => {
+  it('stop ends the frames of a move under way', () => {
     const { animation, symbol, tick, pending } = animationAt(0);
     animation.moveTo(1);
     tick(0);
     tick(100);
-    animation.dispose();
+    animation.stop();
     expect(pending()).toBe(0);
     expect(symbol.value).toBeCloseTo(0.2, 6);
   });

@@ -1,6 +1,6 @@
 import { withTiming } from 'react-native-reanimated';
 
-import { IconAnimation } from './icon_animation';
+import { SymbolAnimation } from './symbol_animation';
 import { symbolMoves } from '../../jest/symbol_moves';
 
 jest.mock('react-native-reanimated', () => ({
@@ -11,17 +11,17 @@ jest.mock('react-native-reanimated', () => ({
 
 beforeEach(() => jest.mocked(withTiming).mockClear());
 
-describe('IconAnimation.moveTo', () => {
+describe('SymbolAnimation.moveTo', () => {
   it.each(symbolMoves)('from %p toward %p takes %p ms, linearly', (from, to, ms) => {
     const value = { value: from };
-    new IconAnimation(value as never).moveTo(to);
+    new SymbolAnimation(value as never).moveTo(to);
     expect(withTiming).toHaveBeenCalledWith(to, expect.objectContaining({ duration: ms }));
     expect(value.value).toBe(to);
   });
 
   it.each([0, 1])('toward %p where it already rests does nothing', (end) => {
     const value = { value: end };
-    new IconAnimation(value as never).moveTo(end);
+    new SymbolAnimation(value as never).moveTo(end);
     expect(withTiming).not.toHaveBeenCalled();
     expect(value.value).toBe(end);
   });

@@ -20,7 +20,7 @@ export function useSymbolValue(initial: number): SymbolValue {
  * The play button's symbol animation. The value lives in a shared value that the symbol's path
  * reads on the UI thread, so a move redraws only the path and never re-renders React.
  */
-export class IconAnimation {
+export class SymbolAnimation {
   constructor(readonly value: SymbolValue) {}
 
   /**
@@ -42,7 +42,7 @@ export class IconAnimation {
   }
 
   /** Ends the frame ticks of a move under way. */
-  dispose(): void {
+  stop(): void {
     cancelAnimation(this.value);
   }
 }

@@ -3,7 +3,7 @@
  * knows about them. Tests import this to know which names and pictures to expect.
  */
 
-export interface ProgrammeEntry {
+export interface ProgramEntry {
   /** The title as the status page shows it: "Artista - Título". */
   title: string;
   artistName: string;
@@ -13,19 +13,19 @@ export interface ProgrammeEntry {
   slug: string;
   /** False for the entry that the search does not know (zero results). */
   known: boolean;
-  /** Background colour of its album picture. */
-  colour: string;
+  /** Background color of its album picture. */
+  color: string;
 }
 
 function entry(
   artistName: string,
   trackName: string,
   collectionName: string,
-  colour: string,
+  color: string,
   known = true,
-): ProgrammeEntry {
+): ProgramEntry {
   const title = `${artistName} - ${trackName}`;
-  return { title, artistName, trackName, collectionName, slug: slugOf(title), known, colour };
+  return { title, artistName, trackName, collectionName, slug: slugOf(title), known, color };
 }
 
 /** Lower-case ASCII words joined by "-": "Fé & Esperança" becomes "fe-esperanca". */
@@ -38,7 +38,7 @@ export function slugOf(text: string): string {
     .replace(/^-|-$/g, '');
 }
 
-export const programme: readonly ProgrammeEntry[] = [
+export const program: readonly ProgramEntry[] = [
   entry('Coral São José', 'Ave Maria de Fátima', 'Cantos de Maio', '#1f4e9c'),
   entry('Padre Antônio Ribeiro', 'Caminhos de Luz', 'Luz do Sertão', '#b5452b'),
   // The comma splits the title over two items of the status page.
