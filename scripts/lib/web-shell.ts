@@ -113,7 +113,7 @@ export interface ShellScriptData {
  * painted play button and loads the app's scripts. Written in older syntax, so that an old
  * browser runs it and finds no Media Source rather than failing to parse it.
  */
-export function shellStreamScript(data: ShellScriptData): string {
+export function headScript(data: ShellScriptData): string {
   const { outputFiles } = buildSync({
     entryPoints: [headScriptEntry],
     bundle: true,
@@ -153,7 +153,7 @@ export function finishWebShell(outDir: string, config: ShellConfig): void {
   if (!/<body>/.test(html)) throw new Error(`${page} has no <body>`);
   const bundle = [...html.matchAll(bundleScript)].map((match) => match[1]!);
   if (bundle.length === 0) throw new Error(`${page} loads no script`);
-  const script = shellStreamScript({
+  const script = headScript({
     stream: streamOf(config),
     bundle,
     home: basePathOf(config),

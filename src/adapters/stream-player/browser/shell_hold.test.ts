@@ -1,7 +1,7 @@
 /**
- * When the app's first run starts against the shell's stream: at once without one (the native
+ * When the app's first run starts against the early stream: at once without one (the native
  * app, a page where the shell stayed out) or once it is settled, and never later than the cap
- * nor twice; a shell's stream the app's player never took is let go once the app has run a while.
+ * nor twice; an early stream the app's player never took is let go once the app has run a while.
  */
 import type { EarlyStream } from './early_stream';
 import { afterShellStart } from './shell_hold';
@@ -14,8 +14,8 @@ afterEach(() => {
 });
 
 test.each([
-  ['no shell stream', undefined],
-  ['a shell stream already settled', { settled: true }],
+  ['no early stream', undefined],
+  ['an early stream already settled', { settled: true }],
 ])('with %s the app runs at once, in the same turn', (_name, early) => {
   if (early) w.__earlyStream = early as EarlyStream;
   const run = jest.fn();
@@ -24,7 +24,7 @@ test.each([
 });
 
 test.each([
-  ['when the shell stream settles', true],
+  ['when the early stream settles', true],
   ['at the cap when it does not', false],
 ])('under way, the app runs once, %s', (_name, settles) => {
   jest.useFakeTimers();
@@ -46,7 +46,7 @@ test.each([
 test.each([
   ['is let go', false],
   ['the player took is left alone', true],
-])('a shell stream that the app has run beside for 20 s %s', (_name, taken) => {
+])('an early stream that the app has run beside for 20 s %s', (_name, taken) => {
   jest.useFakeTimers();
   const release = jest.fn();
   const audio = { paused: true, removeAttribute: jest.fn(), load: jest.fn() };

@@ -46,7 +46,7 @@ function loadScripts(sources: string[]): () => void {
   };
 }
 
-function startShell(url: string): void {
+function startHead(url: string): void {
   const button = new PaintedButton(() => press());
   let early: EarlyStream | undefined;
   // A stream the page may not load at all (mixed content): the player says so, and the head
@@ -92,7 +92,7 @@ function startShell(url: string): void {
   begin(false);
 }
 
-/** Follows a play() of the shell's stream: a refusal waits for a press. */
+/** Follows a play() of the early stream: a refusal waits for a press. */
 function watchPlay(early: EarlyStream, play: Promise<void>, button: PaintedButton): void {
   early.play = play;
   play.catch((error: unknown) => {
@@ -169,7 +169,7 @@ const loadApp = loadScripts(script?.dataset.bundle?.split(' ').filter(Boolean) ?
 setTimeout(loadApp, bundleWaitMs);
 const url = script?.dataset.stream;
 try {
-  if (url) startShell(url);
+  if (url) startHead(url);
   else loadApp();
 } catch (error) {
   loadApp();
