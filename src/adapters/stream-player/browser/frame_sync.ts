@@ -123,13 +123,17 @@ export function findFrameStart(b: Uint8Array, format: FrameFormat): SyncResult {
 export class FrameSync {
   #pending = new Uint8Array(0);
   #synced = false;
-  /** Bytes looked at and passed over so far. */
-  skipped = 0;
+  #skipped = 0;
 
   constructor(private readonly format: FrameFormat) {}
 
   get synced(): boolean {
     return this.#synced;
+  }
+
+  /** Bytes looked at and passed over so far. */
+  get skipped(): number {
+    return this.#skipped;
   }
 
   /** Bytes held back while the frames are looked for. */
@@ -145,10 +149,10 @@ export class FrameSync {
     if (result.found) {
       this.#synced = true;
       this.#pending = new Uint8Array(0);
-      this.skipped += result.offset;
+      this.#skipped += result.offset;
       return b.subarray(result.offset);
     }
-    this.skipped += result.keepFrom;
+    this.#skipped += result.keepFrom;
     this.#pending = b.slice(result.keepFrom);
     return undefined;
   }
