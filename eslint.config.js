@@ -158,7 +158,7 @@ const noBarrels = [
   {
     selector: 'ExportNamedDeclaration[source]',
     message:
-      "No barrel files: re-export only from a folder's index (an adapter's platform pick) or the web build's code split (app/page_code, app/page_on_screen). Import from the file that defines the thing.",
+      "No barrel files: re-export only from a folder's index (an adapter's platform pick), the web build's code split (app/page_code, app/page_on_screen) or ui/picture. Import from the file that defines the thing.",
   },
 ];
 
